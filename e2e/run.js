@@ -1,0 +1,39 @@
+// End-to-end runner: builds the web export, starts the sandbox and a static
+// server, then runs every e2e/*.e2e.js file with Node's test runner.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { buildWeb } = require('../scripts/build-web');
+const { serveWeb } = require('../scripts/serve-web');
+const { startSandbox } = require('../sandbox');
+
+async function main() {
+  if (!process.env.E2E_SKIP_BUILD) buildWeb();
+  const sandbox = await startSandbox({ quiet: true });
+  const web = await serveWeb({ port: Number(process.env.WEB_PORT || 8450) });
+  const files = fs
+    .readdirSync(__dirname)
+    .filter((f) => f.endsWith('.e2e.js'))
+    .map((f) => path.join(__dirname, f));
+  const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, E2E_WEB_URL: web.url, E2E_SANDBOX: JSON.stringify(sandbox.urls) },
+  });
+  let out = '';
+  child.stdout.on('data', (d) => {
+    out += d;
+    process.stdout.write(d);
+  });
+  const code = await new Promise((r) => child.on('close', r));
+  await sandbox.close();
+  web.server.close();
+  const pass = Number(/ℹ pass (\d+)/.exec(out)?.[1] ?? 0);
+  const fail = Number(/ℹ fail (\d+)/.exec(out)?.[1] ?? 0);
+  fs.writeFileSync(path.join(__dirname, '..', '.e2e-counts.json'), JSON.stringify({ pass, fail, code }));
+  process.exit(code === 0 ? 0 : 1);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,11 @@
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/env.js',
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  resolver: '<rootDir>/jest/resolver.js',
+  moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svgMock.js' },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/bench/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@noble/.*|date-fns))',
+  ],
+};

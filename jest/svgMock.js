@@ -1,0 +1,5 @@
+const React = require('react');
+
+module.exports = function SvgMock(props) {
+  return React.createElement('SvgMock', props);
+};

@@ -1,0 +1,141 @@
+'use strict';
+
+const Fastify = require('fastify');
+const cors = require('@fastify/cors');
+const { normalizeFault, takeFault, faultPayload, describeFault, FaultError } = require('./faults');
+
+const CONTROL_PREFIX = '/__sandbox/';
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function pathOf(url) {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+// One Fastify instance with what every stand-in service shares: CORS for the web
+// build, a forgiving body reader, the request log, the fault script and the
+// control routes. `errorBody(status, message)` shapes this service's errors.
+async function createService(name, ctx, { errorBody, routes }) {
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Fineract-Platform-TenantId', 'Fineract-Platform-TFA-Token', 'Cache-Control'],
+  });
+
+  // Keep the raw text so the log shows what was sent even when it is not JSON.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+    if (request.sandboxEntry) request.sandboxEntry.rawBody = text;
+    if (text.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('The request body is not valid JSON');
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, text, done) => {
+    if (request.sandboxEntry) request.sandboxEntry.rawBody = text;
+    done(null, text);
+  });
+
+  const log = ctx.state.requests[name];
+  const faults = ctx.state.faults[name];
+
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    const headers = { ...request.headers };
+    const rawHeaders = [];
+    for (let i = 0; i < request.raw.rawHeaders.length; i += 2) rawHeaders.push([request.raw.rawHeaders[i], request.raw.rawHeaders[i + 1]]);
+    const url = new URL(request.url, 'http://127.0.0.1');
+    request.sandboxEntry = {
+      service: name,
+      method: request.method,
+      url: request.url,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      rawHeaders,
+      body: undefined,
+      rawBody: undefined,
+      receivedAt: new Date().toISOString(),
+    };
+    log.push(request.sandboxEntry);
+  });
+
+  app.addHook('preValidation', async (request) => {
+    if (request.sandboxEntry) request.sandboxEntry.body = request.body;
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.sandboxEntry) return;
+    const fault = takeFault(faults, request.method, pathOf(request.url));
+    if (!fault) return;
+    request.sandboxEntry.fault = fault.id;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (!fault.responds) return;
+    const { contentType, payload } = faultPayload(fault);
+    reply.code(fault.status ?? 200);
+    if (contentType) reply.header('content-type', contentType);
+    reply.send(Buffer.from(payload, 'utf8'));
+    return reply;
+  });
+
+  app.post('/__sandbox/faults', async (request, reply) => {
+    const list = Array.isArray(request.body) ? request.body : [request.body];
+    try {
+      const added = list.map((input) => ctx.setFault(name, input));
+      return reply.code(201).send({ faults: added });
+    } catch (err) {
+      if (err instanceof FaultError) return reply.code(400).send({ message: err.message });
+      throw err;
+    }
+  });
+  app.get('/__sandbox/faults', async () => ({ faults: faults.map(describeFault) }));
+  app.delete('/__sandbox/faults', async () => {
+    const cleared = faults.length;
+    faults.length = 0;
+    return { cleared };
+  });
+  app.get('/__sandbox/requests', async () => ({ requests: log }));
+  app.delete('/__sandbox/requests', async () => {
+    const cleared = log.length;
+    log.length = 0;
+    return { cleared };
+  });
+  app.post('/__sandbox/reset', async () => {
+    ctx.reset();
+    return { reset: true };
+  });
+  app.get('/__sandbox/otp', async () => ctx.state.sessions.otp);
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(errorBody(404, `${request.method} ${pathOf(request.url)} is not a known resource`));
+  });
+  app.setErrorHandler((error, request, reply) => {
+    const status = error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) ctx.log(`${name}: ${request.method} ${request.url} failed: ${error.stack || error.message}`);
+    reply.code(status).send(errorBody(status, error.message));
+  });
+
+  await app.register(routes, { ctx });
+  return app;
+}
+
+// Handler-level helper: answer when the check fails, otherwise go on.
+function refuse(reply, status, body) {
+  reply.code(status).send(body);
+  return reply;
+}
+
+module.exports = { createService, refuse, normalizeFault, describeFault };

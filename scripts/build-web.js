@@ -1,0 +1,16 @@
+// The web export, with the settings of the environment baked in.
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+function buildWeb() {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: path.join(__dirname, '..'),
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: 'true' },
+  });
+  if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
+}
+
+module.exports = { buildWeb };
+
+if (require.main === module) buildWeb();

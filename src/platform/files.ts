@@ -1,0 +1,37 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+function folderPath(dir: Directory): string {
+  return dir.uri.replace(/\/+$/, '');
+}
+
+function prepared(path: string): File {
+  const file = new File(path);
+  // Replaces an earlier file of the same name.
+  file.create({ overwrite: true, intermediates: true });
+  return file;
+}
+
+/** The device's folders and plain file reading and writing. Paths are file URIs. */
+export const files = {
+  /** Folder for files the system may delete (documents opened for viewing). */
+  temporaryDirectory(): string {
+    return folderPath(Paths.cache);
+  },
+  /** Folder for files the app keeps. */
+  documentsDirectory(): string {
+    return folderPath(Paths.document);
+  },
+  async writeBase64(path: string, base64: string): Promise<void> {
+    prepared(path).write(base64, { encoding: 'base64' });
+  },
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    prepared(path).write(bytes);
+  },
+  async readBase64(path: string): Promise<string> {
+    return new File(path).base64();
+  },
+  /** An address the viewer can open. */
+  fileUrl(path: string): string {
+    return path;
+  },
+};

@@ -1,0 +1,62 @@
+/* Test helper: the sandbox services in-process on free ports, with the app's settings pointed at them. */
+import { settings } from '../config/settings';
+
+interface Fault {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export type ServiceName = 'core' | 'verification' | 'partner' | 'metrics' | 'ticketing';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface Sandbox {
+  urls: Record<ServiceName, string>;
+  state: { requests: Record<ServiceName, RecordedRequest[]> } & Record<string, unknown>;
+  setFault(service: ServiceName, fault: Fault): void;
+  clearFaults(): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/** Starts the sandbox before the file's tests and stops it after; resets it before each test. */
+export function useSandbox(): { current: Sandbox } {
+  const holder = {} as { current: Sandbox };
+  const saved = { ...settings };
+  beforeAll(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { startSandbox } = require('../../sandbox');
+    holder.current = await startSandbox({
+      ports: { core: 0, verification: 0, partner: 0, metrics: 0, ticketing: 0 },
+      quiet: true,
+    });
+    settings.coreUrl = holder.current.urls.core;
+    settings.verificationUrl = holder.current.urls.verification;
+    settings.partnerUrl = holder.current.urls.partner;
+    settings.metricsUrl = holder.current.urls.metrics;
+    settings.ticketingUrl = holder.current.urls.ticketing;
+    globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+  });
+  beforeEach(() => holder.current.reset());
+  afterAll(async () => {
+    Object.assign(settings, saved);
+    await holder.current?.close();
+  });
+  return holder;
+}
+
+/** The requests one service received since the last reset. */
+export function received(sandbox: Sandbox, service: ServiceName): RecordedRequest[] {
+  return sandbox.state.requests[service];
+}

@@ -1,0 +1,59 @@
+const MONTHS: Record<string, string> = {
+  '01': 'January',
+  '02': 'February',
+  '03': 'March',
+  '04': 'April',
+  '05': 'May',
+  '06': 'June',
+  '07': 'July',
+  '08': 'August',
+  '09': 'September',
+  '10': 'October',
+  '11': 'November',
+  '12': 'December',
+};
+
+export interface LongDateParts {
+  day: string;
+  month: string;
+  year: string;
+}
+
+const localLongDate = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
+const utcLongDate = new Intl.DateTimeFormat('en-US', {
+  year: 'numeric',
+  month: 'long',
+  day: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** Month name, day and year of the en-US long date pattern ("February 8, 2025"). */
+export function longDateParts(date: Date, inUtc = false): LongDateParts {
+  const parts = (inUtc ? utcLongDate : localLongDate).formatToParts(date);
+  const pick = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return { day: pick('day'), month: pick('month'), year: pick('year') };
+}
+
+/** Two-digit day for the "08 February 2025" form. */
+export function padDay(day: string): string {
+  return day.length === 1 ? `0${day}` : day;
+}
+
+export class AppDateUtils {
+  /** "2025-03-28 23:59:59.999" gives "28 March 2025"; a month without its leading zero gives "Unknown Month". */
+  static getDateForNextRepayment(text: string): string {
+    const parts = text.replace(/-/g, ' ').split(' ');
+    if (parts.length < 3) throw new RangeError(`Not a year-month-day text: ${text}`);
+    const [year, month, day] = parts;
+    return `${padDay(day)} ${MONTHS[month] ?? 'Unknown Month'} ${year}`;
+  }
+
+  /** The date as "8 February 2025": the day without a leading zero. */
+  static retsKyvodates(date: Date): string {
+    const { day, month, year } = longDateParts(date);
+    return `${day} ${month} ${year}`;
+  }
+}
+
+export const getDateForNextRepayment = AppDateUtils.getDateForNextRepayment;
+export const retsKyvodates = AppDateUtils.retsKyvodates;

@@ -1,0 +1,137 @@
+import { Dimensions } from 'react-native';
+
+import { settings } from '../config/settings';
+import { openBrowserTab } from '../platform/browserTab';
+import { files } from '../platform/files';
+import { debugLog } from '../platform/log';
+import { openFileInViewer } from '../platform/viewer';
+import { longDateParts, padDay } from './app_date_utils';
+import { joinInsideFolder, safeBaseName } from './safeFileName';
+
+/** A document as the servers send it: `location` is a data text (header, comma, Base64). */
+export interface PdfDocument {
+  location: string;
+  name: string;
+}
+
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+const DECIMAL = /^\s*([+-])?(?:(\d+)(?:\.(\d*))?|\.(\d+))(?:[eE]([+-]?\d+))?\s*$/;
+const BASE64 = /^(?:[A-Za-z0-9+/_-]{4})*(?:[A-Za-z0-9+/_-]{2}==|[A-Za-z0-9+/_-]{3}=)?$/;
+const MAX_EXPONENT = 1000;
+
+function parseInteger(text: string): number {
+  if (!INTEGER.test(text)) throw new Error(`FormatException: not an integer: "${text}"`);
+  return Number.parseInt(text, 10);
+}
+
+/** Adds one to a text of decimal digits. */
+function incrementDigits(digits: string): string {
+  const out = digits.split('');
+  for (let i = out.length - 1; i >= 0; i--) {
+    if (out[i] !== '9') {
+      out[i] = String(Number(out[i]) + 1);
+      return out.join('');
+    }
+    out[i] = '0';
+  }
+  return `1${out.join('')}`;
+}
+
+/**
+ * Rounds a decimal text to two decimals, half away from zero, working on the
+ * digits themselves so that 1.005 gives 1.01 (floats would give 1.00).
+ */
+export function roundDecimalText(text: string): { negative: boolean; whole: string; cents: string } {
+  const m = DECIMAL.exec(text);
+  if (!m) throw new Error(`FormatException: not a number: "${text}"`);
+  const exponent = m[5] ? Number.parseInt(m[5], 10) : 0;
+  if (Math.abs(exponent) > MAX_EXPONENT) throw new RangeError(`Number out of range: "${text}"`);
+  const intPart = m[2] ?? '';
+  const fraction = m[3] ?? m[4] ?? '';
+  const digits = intPart + fraction;
+  const point = intPart.length + exponent;
+
+  let whole: string;
+  let rest: string;
+  if (point <= 0) {
+    whole = '0';
+    rest = '0'.repeat(-point) + digits;
+  } else if (point >= digits.length) {
+    whole = digits + '0'.repeat(point - digits.length);
+    rest = '';
+  } else {
+    whole = digits.slice(0, point);
+    rest = digits.slice(point);
+  }
+
+  let kept = (whole + (rest + '00').slice(0, 2)).replace(/^0+(?=\d{3})/, '');
+  if ((rest[2] ?? '0') >= '5') kept = incrementDigits(kept);
+  kept = kept.padStart(3, '0');
+  whole = kept.slice(0, -2).replace(/^0+(?=\d)/, '');
+  const cents = kept.slice(-2);
+  const negative = m[1] === '-' && /[1-9]/.test(kept);
+  return { negative, whole, cents };
+}
+
+/** The Base64 content of a data text: everything after the first comma, line breaks removed. */
+export function base64Content(location: string): string {
+  const comma = location.indexOf(',');
+  if (comma < 0) throw new Error('FormatException: document location has no comma');
+  const content = location.slice(comma + 1).replace(/[\r\n]/g, '');
+  if (!BASE64.test(content)) throw new Error('FormatException: document content is not valid Base64');
+  return content.replace(/-/g, '+').replace(/_/g, '/');
+}
+
+/** ".pdf" is added unless the part after the last dot is exactly "pdf". */
+export function pdfFileName(name: string): string {
+  return /\.pdf$/.test(name) ? name : `${name}.pdf`;
+}
+
+export class AppHelper {
+  /** "2025,2,8" gives "08 February 2025"; days past a month's end roll over. */
+  formatDateTime(text: string): string {
+    const parts = text.split(',');
+    if (parts.length < 3) throw new RangeError(`Not a year,month,day text: "${text}"`);
+    const [year, month, day] = parts.slice(0, 3).map(parseInteger);
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    const long = longDateParts(date, true);
+    return `${padDay(long.day)} ${long.month} ${long.year}`;
+  }
+
+  /** en-US grouping, exactly two decimals, no currency symbol: "1234.5" gives "1,234.50". */
+  formatCurrency(text: string): string {
+    const { negative, whole, cents } = roundDecimalText(text);
+    const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+    return `${negative ? '-' : ''}${grouped}.${cents}`;
+  }
+
+  /** Writes the document as a PDF into the temporary folder and opens it in the device's viewer. */
+  async processPdfDocument(document: PdfDocument): Promise<void> {
+    const content = base64Content(document.location);
+    const path = joinInsideFolder(files.temporaryDirectory(), pdfFileName(safeBaseName(document.name)));
+    await files.writeBase64(path, content);
+    try {
+      await openFileInViewer(files.fileUrl(path), 'application/pdf');
+    } catch (e) {
+      debugLog('PDF viewer did not open', e);
+    }
+  }
+
+  /** Opens the password-reset page in an in-app browser tab; failures only reach the log. */
+  async launchURL(): Promise<void> {
+    try {
+      await openBrowserTab(settings.passwordResetUrl);
+    } catch (e) {
+      debugLog('Password-reset page did not open', e);
+    }
+  }
+
+  pageWidth(): number {
+    return Dimensions.get('window').width;
+  }
+
+  pageHeight(): number {
+    return Dimensions.get('window').height;
+  }
+}

@@ -1,0 +1,274 @@
+import { settings } from '../config/settings';
+import { httpSend, isConnectionFailure, isTimeout, type HttpMethod, type HttpResponse } from '../platform/http';
+import { debugLog } from '../platform/log';
+import { AppColors } from '../theme/colors';
+import { MyRouter, type RouterContext } from '../util/router';
+import { SessionStore } from '../util/shared_preference';
+import { MessageBanner } from '../widgets/shared/message_banner';
+
+/** The map most gateway routines complete with. */
+export interface ServiceResult {
+  status: boolean;
+  message?: unknown;
+  data?: unknown;
+  [extra: string]: unknown;
+}
+
+export const successResult = (data?: unknown, message = 'Successful'): ServiceResult =>
+  data === undefined ? { status: true, message } : { status: true, message, data };
+
+export const networkFailureResult = (message = 'Network error'): ServiceResult => ({
+  status: false,
+  message,
+  data: 'No Internet connection',
+});
+
+export const timedOutResult = (): ServiceResult => ({ status: false, message: 'Connection timed out' });
+
+/** Identifiers reach addresses by their text form: an integer as its decimal digits. */
+export type Id = string | number;
+
+export type Service = 'core' | 'verification' | 'partner' | 'metrics' | 'ticketing';
+
+export function serviceBase(service: Service): string {
+  switch (service) {
+    case 'core':
+      return `${settings.coreUrl}/fineract-provider/api/v1/`;
+    case 'verification':
+      return `${settings.verificationUrl}/`;
+    case 'partner':
+      return `${settings.partnerUrl}/api/v1/`;
+    case 'metrics':
+      return `${settings.metricsUrl}/`;
+    case 'ticketing':
+      return `${settings.ticketingUrl}/`;
+  }
+}
+
+type UrlValue = string | number | boolean | null | undefined;
+
+/** Every interpolated value is percent-encoded as a URL component. */
+function encodedUrl(service: Service) {
+  return (strings: TemplateStringsArray, ...values: UrlValue[]): string =>
+    serviceBase(service) +
+    strings.reduce((out, s, i) => out + s + (i < values.length ? encodeURIComponent(String(values[i])) : ''), '');
+}
+
+export const coreUrl = encodedUrl('core');
+export const verificationUrl = encodedUrl('verification');
+export const partnerUrl = encodedUrl('partner');
+export const metricsUrl = encodedUrl('metrics');
+export const ticketingUrl = encodedUrl('ticketing');
+
+/** A query text built from encoded components; absent values are left out. */
+export function query(params: Record<string, UrlValue>): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+export interface SessionSecrets {
+  credential: string | null;
+  tfaToken: string | null;
+}
+
+export async function readSession(): Promise<SessionSecrets> {
+  return {
+    credential: await SessionStore.getString('base64EncodedAuthenticationKey'),
+    tfaToken: await SessionStore.getString('tfa-token'),
+  };
+}
+
+/** The four headers of every core lending server call; a missing key is sent as "null". */
+export function CoreHeaders(session: SessionSecrets): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    'Fineract-Platform-TenantId': settings.tenantId,
+    Authorization: `Basic ${session.credential ?? 'null'}`,
+    'Fineract-Platform-TFA-Token': `${session.tfaToken ?? 'null'}`,
+  };
+}
+
+/** An answer that is not what the row expects: an error "of the other kind". */
+export class AnswerShapeError extends Error {}
+
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new AnswerShapeError('Answer is not JSON');
+  }
+}
+
+export function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export type Shape = 'object' | 'list' | 'any';
+
+export function expectShape(v: unknown, shape: Shape): unknown {
+  if (shape === 'object' && !isObject(v)) throw new AnswerShapeError('Expected an object');
+  if (shape === 'list' && !Array.isArray(v)) throw new AnswerShapeError('Expected a list');
+  return v;
+}
+
+/**
+ * Reads one value of a decoded error body: `message`, `defaultUserMessage` or
+ * `errors.0.developerMessage`. A missing key gives null; a path through a
+ * missing or empty list, or a body that is no object, is an error.
+ */
+export function readPath(body: unknown, path: string): unknown {
+  let node: unknown = body;
+  for (const part of path.split('.')) {
+    if (/^\d+$/.test(part)) {
+      if (!Array.isArray(node) || node.length <= Number(part)) throw new AnswerShapeError(`No item ${part}`);
+      node = node[Number(part)];
+    } else {
+      if (!isObject(node)) throw new AnswerShapeError(`No map at ${part}`);
+      node = node[part] ?? null;
+    }
+  }
+  return node;
+}
+
+/** How a row turns a status and body into its result. */
+export type Outcome<A extends unknown[], T> =
+  /** Failure `message` is the whole decoded body. */
+  | { kind: 'R1' }
+  /** Failure `message` is one value of the decoded body. */
+  | { kind: 'R2'; key: 'message' | 'defaultUserMessage' | 'errors.0.developerMessage' }
+  /** No status test: the row builds its answer from the status and decoded body. */
+  | { kind: 'R3'; build: (status: number, body: unknown, args: A) => T };
+
+/** What reaches the caller when the exchange fails. */
+export type Guard<T> =
+  /** Nothing is caught. */
+  | { kind: 'G0' }
+  /** Connection failures give the network result; other errors the provisional result (none unless P/T). */
+  | { kind: 'G1' }
+  /** Connection failures give the network result; other errors `status` false with `message` (none when null). */
+  | { kind: 'G2'; message: string | null }
+  /** Every error gives the one fixed answer. */
+  | { kind: 'G3'; answer: () => T };
+
+export interface Row<A extends unknown[], T = ServiceResult> {
+  /** For the debug log only. */
+  name: string;
+  method: HttpMethod;
+  /** The whole address, built with coreUrl`…` and friends so values are encoded. */
+  url: (...args: A) => string;
+  /** Serialised as JSON; leave out for no body. */
+  body?: (...args: A) => unknown;
+  /** Default: CoreHeaders. */
+  headers?: (session: SessionSecrets, args: A) => Record<string, string> | Promise<Record<string, string>>;
+  outcome?: Outcome<A, T>;
+  /** Success `data`: the decoded body, one key of it, or a value built from it. */
+  data?: string | ((body: unknown, args: A) => unknown);
+  /** Expected shape of the success `data` (default any). */
+  expect?: Shape;
+  successMessage?: string;
+  /** Builds the whole success result itself (extra keys such as `referralCount`). */
+  success?: (body: unknown, args: A) => T;
+  /** Builds the whole failure result itself for a status other than 200. */
+  failure?: (status: number, body: unknown, args: A) => T;
+  guard: Guard<T>;
+  /** P: a body mentioning a socket or handshake failure leaves this network result provisionally. */
+  provisional?: { message: 'Network error' | 'Network_error' };
+  /** T: give up after this many seconds. */
+  timeoutSeconds?: number;
+  /** X: on 401, the screen passed at this argument index gets the expired-session banner and sign-in. */
+  expiredSessionScreenArg?: number;
+  /** The row's own network-failure result. */
+  networkResult?: () => T;
+  /** Side effects after a 200 (preference writes named by the row). */
+  afterSuccess?: (body: unknown, args: A) => Promise<void>;
+}
+
+const SOCKET_WORDS = /SocketException|HandshakeException/;
+
+export function showExpiredSession(screen: RouterContext): void {
+  MessageBanner.show(screen, {
+    title: 'Login Expired',
+    message: 'Please Login Again',
+    color: AppColors.red,
+    duration: 3000,
+    position: 'top',
+  });
+  MyRouter.pushPageReplacement(screen, 'LoginScreen', { title: 'Loan Management' });
+}
+
+/**
+ * The one call template every gateway routine follows. Reading the session
+ * and building the address lie outside the guard; everything from the headers
+ * to reading the answer lies inside it.
+ */
+export async function runRow<A extends unknown[], T = ServiceResult>(row: Row<A, T>, args: A): Promise<T | null> {
+  const session = await readSession();
+  const url = row.url(...args);
+  const outcome = row.outcome ?? { kind: 'R1' };
+  let provisional: T | null = null;
+  try {
+    const headers = row.headers ? await row.headers(session, args) : CoreHeaders(session);
+    const bodyValue = row.body?.(...args);
+    let response: HttpResponse;
+    try {
+      response = await httpSend({
+        method: row.method,
+        url,
+        headers,
+        body: bodyValue === undefined ? undefined : JSON.stringify(bodyValue),
+        timeoutMs: row.timeoutSeconds !== undefined ? row.timeoutSeconds * 1000 : undefined,
+      });
+    } catch (e) {
+      if (isTimeout(e)) {
+        provisional = timedOutResult() as T;
+        throw new AnswerShapeError('Timed out');
+      }
+      throw e;
+    }
+    debugLog(row.name, response.status);
+    if (row.provisional) {
+      provisional = SOCKET_WORDS.test(response.text)
+        ? (networkFailureResult(row.provisional.message) as T)
+        : null;
+    }
+    if (row.expiredSessionScreenArg !== undefined && response.status === 401) {
+      const screen = args[row.expiredSessionScreenArg];
+      if (screen) showExpiredSession(screen);
+    }
+    if (outcome.kind === 'R3') return outcome.build(response.status, decodeJson(response.text), args);
+    const body = decodeJson(response.text);
+    if (response.status === 200) {
+      if (row.success) {
+        const result = row.success(body, args);
+        await row.afterSuccess?.(body, args);
+        return result;
+      }
+      const picked =
+        typeof row.data === 'function'
+          ? row.data(body, args)
+          : row.data !== undefined
+            ? readPath(body, row.data)
+            : body;
+      expectShape(picked, row.expect ?? 'any');
+      await row.afterSuccess?.(body, args);
+      return successResult(picked, row.successMessage) as T;
+    }
+    if (row.failure) return row.failure(response.status, body, args);
+    const message = outcome.kind === 'R2' ? readPath(body, outcome.key) : body;
+    return { status: false, message } as T;
+  } catch (e) {
+    if (row.guard.kind === 'G0') throw e;
+    if (row.guard.kind === 'G3') return row.guard.answer();
+    if (isConnectionFailure(e)) return row.networkResult ? row.networkResult() : (networkFailureResult() as T);
+    debugLog(row.name, 'failed:', (e as Error)?.name);
+    if (row.guard.kind === 'G1') return provisional;
+    return (row.guard.message === null ? { status: false } : { status: false, message: row.guard.message }) as T;
+  }
+}
+
+/** Turns a row into the routine that callers await. */
+export function defineRow<A extends unknown[], T = ServiceResult>(row: Row<A, T>): (...args: A) => Promise<T | null> {
+  return (...args: A) => runRow(row, args);
+}

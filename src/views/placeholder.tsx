@@ -1,0 +1,36 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { MyRouter } from '../util/router';
+
+interface Props {
+  navigation?: unknown;
+  route?: { params?: object };
+}
+
+/** Stands in for a screen that is not built yet; shows what it was opened with. */
+export function placeholderScreen(name: string) {
+  function Placeholder({ navigation, route }: Props) {
+    return (
+      <ScrollView contentContainerStyle={styles.page} testID={`placeholder-${name}`}>
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => MyRouter.popPage(navigation)} />
+          <Appbar.Content title={name} />
+        </Appbar.Header>
+        <Text style={styles.name}>{name}</Text>
+        <Text selectable style={styles.params}>
+          {JSON.stringify(route?.params ?? {}, null, 2)}
+        </Text>
+      </ScrollView>
+    );
+  }
+  Placeholder.displayName = name;
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, backgroundColor: '#F7F8F9' },
+  name: { fontSize: 20, fontWeight: 'bold', margin: 16 },
+  params: { fontFamily: 'monospace', margin: 16 },
+});

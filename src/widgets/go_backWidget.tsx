@@ -1,0 +1,44 @@
+import React, { useState } from 'react';
+import { Menu, IconButton } from 'react-native-paper';
+
+import { MyRouter, type RouterContext } from '../util/router';
+
+export const backMenuItems = [
+  { label: 'Previous Screen', value: 'go_back' },
+  { label: 'Go To Dashboard', value: 'go_home' },
+] as const;
+
+function goBack(ctx: RouterContext, value: string): void {
+  if (value === 'go_back') MyRouter.popPage(ctx);
+  else if (value === 'go_home') MyRouter.pushPageReplacement(ctx, 'MainScreen', {});
+}
+
+function BackControl({ ctx }: { ctx: RouterContext }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <IconButton icon="arrow-left" iconColor="#2196F3" testID="app-back" onPress={() => setOpen(true)} />
+      }
+    >
+      {backMenuItems.map((item) => (
+        <Menu.Item
+          key={item.value}
+          style={{ height: 48 }}
+          title={item.label}
+          onPress={() => {
+            setOpen(false);
+            goBack(ctx, item.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+export const go_backWidget = {
+  appBack: (ctx: RouterContext) => <BackControl ctx={ctx} />,
+  goBack,
+};
