@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,6 +9,11 @@ module.exports = defineConfig([
   },
   {
     files: ['sandbox/**/*.js', 'e2e/**/*.js', 'scripts/**/*.js', 'bench/**/*.js', 'jest/**/*.js', '*.config.js'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' } },
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // `useSandbox` is a jest lifecycle helper, not a React hook.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -47,7 +47,7 @@ async function setFault(service, fault) {
 }
 
 async function sandboxRequests(service) {
-  return (await fetch(`${SANDBOX[service]}/__sandbox/requests`)).json();
+  return (await (await fetch(`${SANDBOX[service]}/__sandbox/requests`)).json()).requests;
 }
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);

@@ -124,7 +124,7 @@ const PRODUCTS = [
 // Which products a parent employer offers, by the employer's category (code 16).
 const PRODUCTS_BY_CATEGORY = { 60: [11, 14], 61: [11, 14], 62: [11], 63: [12], 64: [13, 14] };
 
-const PURPOSES = [[41, 'School Fees'], [42, 'Rent'], [43, 'Medical Bills'], [44, 'Business Expansion'], [45, 'Home Improvement']];
+const PURPOSES = [[41, 'School Fees'], [42, 'Rent'], [43, 'Medical Bills'], [44, 'Business Expansion'], [45, 'Home Improvement'], [81, 'Payroll Loan (partner scheme)']];
 
 function buildEmployers(codes) {
   const parents = [

@@ -2,7 +2,6 @@
 export const MAX_FILE_NAME_LENGTH = 100;
 
 // Control, zero-width, bidi-override and byte-order characters, plus what file systems refuse.
-// eslint-disable-next-line no-control-regex
 const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff<>:"|?*]/g;
 
 function generatedName(): string {

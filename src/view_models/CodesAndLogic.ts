@@ -11,6 +11,7 @@ export class RetCodes {
     name: 'loanPermission',
     method: 'GET',
     url: (staffId, clientId) => new AppUrl().loan_permission(staffId, clientId),
+    expect: 'object',
     guard: { kind: 'G2', message: 'Internal server error' },
   });
 }
