@@ -2,12 +2,14 @@
 
 const Fastify = require('fastify');
 const cors = require('@fastify/cors');
-const { normalizeFault, takeFault, faultPayload, describeFault, FaultError } = require('./faults');
+const { takeFault, faultPayload, describeFault, FaultError } = require('./faults');
 
 const CONTROL_PREFIX = '/__sandbox/';
+const MAX_LOG = 2000;
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+// Unref'd so a request still waiting out a delay does not hold the process open after close().
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 function pathOf(url) {
   const q = url.indexOf('?');
@@ -65,6 +67,8 @@ async function createService(name, ctx, { errorBody, routes }) {
       rawBody: undefined,
       receivedAt: new Date().toISOString(),
     };
+    // A long dev session must not grow without bound; tests never get near this.
+    if (log.length >= MAX_LOG) log.splice(0, log.length - MAX_LOG + 1);
     log.push(request.sandboxEntry);
   });
 
@@ -132,10 +136,4 @@ async function createService(name, ctx, { errorBody, routes }) {
   return app;
 }
 
-// Handler-level helper: answer when the check fails, otherwise go on.
-function refuse(reply, status, body) {
-  reply.code(status).send(body);
-  return reply;
-}
-
-module.exports = { createService, refuse, normalizeFault, describeFault };
+module.exports = { createService };

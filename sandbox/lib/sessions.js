@@ -67,7 +67,8 @@ function createSessions(state) {
     // One-time codes: the latest code per target is valid, and so is the fixed
     // demo code 123456, which lets scripted tests and demos skip reading the log.
     issueCode(kind, target) {
-      const code = sixDigitCode();
+      let code = sixDigitCode();
+      while (code === DEMO_CODE) code = sixDigitCode();
       if (!s().otp[kind]) s().otp[kind] = {};
       s().otp[kind][target] = code;
       return code;
