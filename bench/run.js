@@ -1,0 +1,307 @@
+// `npm run bench`: bundle sizes, start-up timings, JS heap and PIN cost of the
+// app next to a blank SDK app (plain, and with the same main libraries).
+'use strict';
+
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const F = require('./lib/figures');
+const { expoExport, killAll } = require('./lib/exec');
+const { makeBaselines } = require('./lib/blank');
+const { timePin } = require('./lib/pin');
+const { startSandboxWithRetry } = require('./lib/sandbox');
+const { launchBrowser, loadOnce } = require('./lib/browser');
+
+const APP_DIR = path.resolve(__dirname, '..');
+const RESULTS = path.join(__dirname, 'results.json');
+const { serveWeb } = require(path.join(APP_DIR, 'scripts', 'serve-web.js'));
+
+const started = Date.now();
+const say = (msg) => console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${msg}`);
+
+function parseArgs(argv) {
+  const opts = { runs: 7 };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--runs' || a.startsWith('--runs=')) {
+      const v = a.includes('=') ? a.split('=')[1] : argv[++i];
+      const n = Number(v);
+      if (!Number.isInteger(n) || n < 1) throw Object.assign(new Error(`--runs needs a positive integer, got ${v}`), { usage: true });
+      opts.runs = n;
+    } else if (a === '--help' || a === '-h') {
+      opts.help = true;
+    } else {
+      throw Object.assign(new Error(`unknown argument ${a}`), { usage: true });
+    }
+  }
+  return opts;
+}
+
+/** Web then Android export of one project; failures are recorded, not thrown. */
+async function buildProject(name, dir, work) {
+  const out = { web: null, android: null };
+  const webDir = path.join(work, `${name}-web`);
+  const web = await expoExport(dir, 'web', webDir, path.join(work, `${name}-web.log`));
+  out.web = web.code === 0 ? { ok: true, ms: web.ms, dir: webDir, ...F.webBundleBytes(webDir) } : { ok: false, ms: web.ms, error: F.firstErrorLine(web.output) };
+  say(`${name}: web export ${out.web.ok ? 'done' : `failed: ${out.web.error}`}`);
+  const androidDir = path.join(work, `${name}-android`);
+  const android = await expoExport(dir, 'android', androidDir, path.join(work, `${name}-android.log`));
+  if (android.code !== 0) {
+    out.android = { ok: false, ms: android.ms, error: F.firstErrorLine(android.output) };
+  } else {
+    const sizes = F.androidBundleBytes(androidDir);
+    out.android = sizes.hbc > 0 ? { ok: true, ms: android.ms, ...sizes } : { ok: false, ms: android.ms, ...sizes, error: 'export produced no Hermes bytecode (.hbc), only plain JS' };
+  }
+  say(`${name}: android export ${out.android.ok ? 'done' : `failed: ${out.android.error}`}`);
+  return out;
+}
+
+async function buildAll(work) {
+  const app = buildProject('app', APP_DIR, work);
+  const baselines = (async () => {
+    say('scaffolding and installing the blank apps');
+    const appPackage = JSON.parse(fs.readFileSync(path.join(APP_DIR, 'package.json'), 'utf8'));
+    let made;
+    try {
+      made = await makeBaselines({ workDir: work, appPackage, log: path.join(work, 'baselines.log') });
+    } catch (e) {
+      const error = `${e.message}: ${F.firstErrorLine(e.output)}`;
+      say(`blank apps: ${error}`);
+      const failed = { web: { ok: false, error }, android: { ok: false, error } };
+      return { blank: failed, blankLibs: failed, meta: { error } };
+    }
+    say(`blank apps installed (expo ${made.expoVersion})`);
+    const [blank, blankLibs] = await Promise.all([buildProject('blank', made.blank, work), buildProject('blank-libs', made.blankLibs, work)]);
+    return { blank, blankLibs, meta: { template: made.template, expoVersion: made.expoVersion, libraries: made.libraries } };
+  })();
+  const [a, b] = await Promise.all([app, baselines]);
+  return { app: a, blank: b.blank, blankLibs: b.blankLibs, baselineMeta: b.meta };
+}
+
+function summarise(loads) {
+  const ok = loads.filter((l) => !l.error);
+  const pick = (k) => F.median(ok.map((l) => l[k]));
+  return {
+    loads: loads.length,
+    failed: loads.length - ok.length,
+    firstFrameMs: pick('firstFrame'),
+    mountedMs: pick('mounted'),
+    fcpMs: pick('fcp'),
+    readyMs: pick('ready'),
+    heapBytes: pick('heap'),
+    heapAfterGcBytes: pick('heapAfterGc'),
+  };
+}
+
+async function timeLoads(builds, runs, notes) {
+  const names = ['app', 'blank', 'blankLibs'].filter((n) => builds[n].web && builds[n].web.ok);
+  const timing = { app: null, blank: null, blankLibs: null, sandbox: null };
+  if (names.length === 0) return timing;
+  const servers = [];
+  let browser = null;
+  let sandbox = null;
+  try {
+    if (names.includes('app')) {
+      say('starting the sandbox services');
+      const s = await startSandboxWithRetry({ appDir: APP_DIR, log: say });
+      sandbox = s.sandbox;
+      timing.sandbox = s.note;
+      if (!sandbox) notes.push(`Sandbox ${s.note}; the app's heap is taken at the splash instead of the sign-in screen.`);
+      else if (/reused/.test(s.note)) notes.push(`Sandbox: ${s.note}.`);
+    }
+    const targets = {};
+    for (const n of names) {
+      const { server, url } = await serveWeb({ root: builds[n].web.dir, port: 0 });
+      servers.push(server);
+      targets[n] =
+        n === 'app'
+          ? { url, selector: '[data-testid="splash"]', readyText: sandbox ? 'Loan Management' : null, settleMs: 500 }
+          : { url, selector: null, readyText: 'Open up App.tsx', settleMs: 500 };
+    }
+    const launched = await launchBrowser(APP_DIR);
+    browser = launched.browser;
+    timing.chromium = launched.version;
+    const loads = Object.fromEntries(names.map((n) => [n, []]));
+    // Rounds alternate the builds so drift in machine load hits all alike.
+    for (let i = 0; i < runs; i++) {
+      for (const n of names) {
+        try {
+          loads[n].push(await loadOnce(browser, targets[n]));
+        } catch (e) {
+          loads[n].push({ error: e.message.split('\n')[0] });
+        }
+      }
+      say(`page loads: round ${i + 1}/${runs}`);
+    }
+    for (const n of names) {
+      timing[n] = { ...summarise(loads[n]), samples: loads[n] };
+      const errs = loads[n].filter((l) => l.error);
+      if (errs.length) notes.push(`${n}: ${errs.length} of ${runs} loads failed (${errs[0].error}).`);
+      const pageErrors = [...new Set(loads[n].flatMap((l) => l.errors || []))];
+      if (pageErrors.length) notes.push(`${n}: page errors: ${pageErrors.slice(0, 3).join('; ')}`);
+    }
+  } finally {
+    if (browser) await browser.close().catch(() => {});
+    for (const s of servers) s.close();
+    if (sandbox) await sandbox.close().catch(() => {});
+  }
+  return timing;
+}
+
+function tableAndTargets(b, t, pin) {
+  const size = (p, k) => (b[p][k] && b[p][k].ok ? b[p][k] : null);
+  const val = {
+    webRaw: (p) => size(p, 'web')?.raw ?? null,
+    webGzip: (p) => size(p, 'web')?.gzip ?? null,
+    hbc: (p) => size(p, 'android')?.hbc ?? null,
+    frame: (p) => t[p]?.firstFrameMs ?? null,
+    mounted: (p) => t[p]?.mountedMs ?? null,
+    fcp: (p) => t[p]?.fcpMs ?? null,
+    heap: (p) => t[p]?.heapBytes ?? null,
+    heapGc: (p) => t[p]?.heapAfterGcBytes ?? null,
+  };
+  const targets = {
+    webGzip: { text: '<= 2x blank+libs', kind: 'max-ratio', limit: 2, base: 'blankLibs' },
+    frame: { text: '<= 1.2x blank', kind: 'max-ratio', limit: 1.2, base: 'blank' },
+    hbc: { text: `< 5 MB (${(5 * F.MB).toLocaleString('en')} B)`, kind: 'max', limit: 5 * F.MB },
+    pin: { text: '0.1 s to 0.5 s', kind: 'range', min: 100, max: 500 },
+  };
+  const heapWhere = t.app && t.sandbox && !/unavailable/.test(t.sandbox) ? 'sign-in' : 'splash';
+  const rows = [
+    ['Web JS bundle, raw', 'webRaw', F.fmt.bytes],
+    ['Web JS bundle, gzip -9', 'webGzip', F.fmt.bytes],
+    ['Android Hermes bundle (.hbc)', 'hbc', F.fmt.bytes],
+    ['First frame (app: splash; blank: root child), median', 'frame', F.fmt.ms],
+    ['Root mounted (#root has children), median', 'mounted', F.fmt.ms],
+    ['First contentful paint, median', 'fcp', F.fmt.ms],
+    [`JS heap (app at ${heapWhere}; blank at its screen), median`, 'heap', F.fmt.bytes],
+    ['  same after a forced GC, median', 'heapGc', F.fmt.bytes],
+  ];
+  const out = [['Figure', 'App', 'Blank', 'Blank+libs', 'App/Blank', 'App/Blank+libs', 'Target', 'Status']];
+  const checks = [];
+  for (const [label, key, f] of rows) {
+    const a = val[key]('app');
+    const bl = val[key]('blank');
+    const bll = val[key]('blankLibs');
+    const tg = targets[key];
+    let status = '';
+    if (tg) {
+      const base = tg.base ? val[key](tg.base) : undefined;
+      const met = F.meets(tg, a, base);
+      status = F.fmt.met(met);
+      checks.push({ figure: label, target: tg.text, value: a, base: base ?? null, ratio: tg.base ? F.ratio(a, base) : null, met });
+    }
+    out.push([label, f(a), f(bl), f(bll), F.fmt.ratio(F.ratio(a, bl)), F.fmt.ratio(F.ratio(a, bll)), tg ? tg.text : '', status]);
+  }
+  const pinRows = [
+    ['PIN digest creation, fresh process, median', pin?.cold.createMedianMs, false],
+    ['PIN check, fresh process, median', pin?.cold.checkMedianMs, true],
+    ['PIN check, warmed JIT, median', pin?.warm.checkMedianMs, true],
+  ];
+  for (const [label, v, targeted] of pinRows) {
+    const value = typeof v === 'number' ? v : null;
+    let status = '';
+    if (targeted) {
+      const met = F.meets(targets.pin, value);
+      status = F.fmt.met(met);
+      checks.push({ figure: label, target: targets.pin.text, value, base: null, ratio: null, met });
+    }
+    out.push([label, F.fmt.s(value), '', '', '', '', targeted ? targets.pin.text : '', status]);
+  }
+  return { table: F.textTable(out), checks };
+}
+
+function strip(build) {
+  // Temp paths mean nothing once the folders are gone.
+  const rest = { ...build };
+  delete rest.dir;
+  return rest;
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  if (opts.help) {
+    console.log('usage: npm run bench [-- --runs N]   (default 7 page loads per build)');
+    return;
+  }
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  const cleanup = () => {
+    killAll();
+    fs.rmSync(work, { recursive: true, force: true });
+  };
+  for (const sig of ['SIGINT', 'SIGTERM']) {
+    process.once(sig, () => {
+      cleanup();
+      process.exit(130);
+    });
+  }
+  const notes = [];
+  const phases = {};
+  try {
+    say('PIN digest timing');
+    let t = Date.now();
+    let pin = null;
+    try {
+      pin = await timePin({ appDir: APP_DIR, samples: 7 });
+    } catch (e) {
+      notes.push(`PIN timing failed: ${e.message}`);
+    }
+    phases.pinMs = Date.now() - t;
+
+    say(`building (logs in ${work} while it runs)`);
+    t = Date.now();
+    const builds = await buildAll(work);
+    phases.buildMs = Date.now() - t;
+    for (const [n, bld] of Object.entries({ app: builds.app, blank: builds.blank, blankLibs: builds.blankLibs })) {
+      if (!bld.web.ok) notes.push(`${n}: web export failed: ${bld.web.error}`);
+      if (!bld.android.ok) notes.push(`${n}: Android bundle not measured: ${bld.android.error}`);
+    }
+
+    say(`page loads: ${opts.runs} per build`);
+    t = Date.now();
+    let timing = { app: null, blank: null, blankLibs: null };
+    try {
+      timing = await timeLoads(builds, opts.runs, notes);
+    } catch (e) {
+      notes.push(`page timing failed: ${e.message.split('\n')[0]}`);
+    }
+    phases.loadsMs = Date.now() - t;
+
+    const { table, checks } = tableAndTargets(builds, timing, pin);
+    phases.totalMs = Date.now() - started;
+    if (pin) notes.unshift(`PIN cost: ${pin.iterations.toLocaleString('en')} PBKDF2-HMAC-SHA256 iterations, ${pin.saltBytes}-byte salt, ${pin.keyBytes}-byte key (${pin.samples} samples each).`);
+
+    console.log('');
+    console.log(table);
+    console.log('');
+    for (const n of notes) console.log(`- ${n}`);
+    console.log(`- ${opts.runs} loads per build, fresh browser context each; chromium ${timing.chromium || '?'}; node ${process.version}; ${os.cpus().length} cores.`);
+    console.log(`- took ${(phases.totalMs / 1000).toFixed(0)} s; figures in ${path.relative(process.cwd(), RESULTS) || RESULTS}`);
+
+    const results = {
+      date: new Date().toISOString(),
+      runs: opts.runs,
+      machine: { node: process.version, cores: os.cpus().length, cpu: os.cpus()[0]?.model, chromium: timing.chromium || null },
+      phases,
+      baselines: builds.baselineMeta,
+      builds: Object.fromEntries(['app', 'blank', 'blankLibs'].map((n) => [n, { web: strip(builds[n].web), android: strip(builds[n].android) }])),
+      pageLoads: { sandbox: timing.sandbox || null, app: timing.app, blank: timing.blank, blankLibs: timing.blankLibs },
+      pin,
+      targets: checks,
+      notes,
+      table,
+    };
+    fs.writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
+  } finally {
+    cleanup();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(`bench: ${e.usage ? e.message : e.stack || e.message}`);
+    process.exit(1);
+  },
+);
