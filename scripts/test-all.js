@@ -38,7 +38,7 @@ try {
   failed++;
 }
 
-const sandbox = run('sandbox tests', process.execPath, ['--test', '--test-reporter=spec', 'sandbox/']);
+const sandbox = run('sandbox and bench tests', process.execPath, ['--test', '--test-reporter=spec', 'sandbox/', 'bench/']);
 const sp = Number(/ℹ pass (\d+)/.exec(sandbox.out)?.[1] ?? 0);
 const sf = Number(/ℹ fail (\d+)/.exec(sandbox.out)?.[1] ?? 0);
 passed += sp;
