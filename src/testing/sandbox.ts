@@ -27,6 +27,14 @@ export interface Sandbox {
   setFault(service: ServiceName, fault: Fault): void;
   clearFaults(): void;
   reset(): void;
+  /** A signed-in session without the screens. */
+  signIn(username?: string): {
+    user: { username: string; userId: number; staffId: number; officeId: number };
+    credential: string;
+    tfaToken: string;
+    partnerToken: string;
+    ticketingToken: string;
+  };
   close(): Promise<void>;
 }
 

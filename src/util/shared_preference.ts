@@ -1,12 +1,14 @@
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 
-/** The four session secrets: kept only in the secure store. */
+/** The session secrets and the ticketing token and password: kept only in the secure store. */
 export const SECRET_KEYS = [
   'base64EncodedAuthenticationKey',
   'tfa-token',
   'securecode',
   'cloak_access_token',
+  'ticoraToken',
+  'ticorapassword',
 ] as const;
 
 export type SecretKey = (typeof SECRET_KEYS)[number];

@@ -4,12 +4,11 @@ import { ChangeNotifier } from './change_notifier';
 import { AnswerShapeError, CoreHeaders, coreUrl, decodeJson, isObject, readPath, readSession, type ServiceResult } from './gateway';
 
 /** The sending state of `AddClientProvider` (not the sign-in state of util/enum). */
-export const Status = {
-  NotSent: 'NotSent',
-  Sending: 'Sending',
-  Sent: 'Sent',
-} as const;
-export type Status = (typeof Status)[keyof typeof Status];
+export enum Status {
+  NotSent = 'NotSent',
+  Sending = 'Sending',
+  Sent = 'Sent',
+}
 
 /**
  * The client-record sender of onboarding. Each screen that saves keeps its own

@@ -1,13 +1,33 @@
 import { settings } from '../config/settings';
+import { User, UserPreferences } from '../domain/user';
 import { httpSend, isConnectionFailure, isTimeout, type HttpResponse } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { EncryptOrDecrypt } from '../util/encryptDecrypt';
 import { Status } from '../util/enum';
 import { SessionStore } from '../util/shared_preference';
 import { ChangeNotifier } from './change_notifier';
-import { networkFailureResult, timedOutResult, type ServiceResult } from './gateway';
+import {
+  AnswerShapeError,
+  decodeJson,
+  isObject,
+  networkFailureResult,
+  serviceBase,
+  timedOutResult,
+  type ServiceResult,
+} from './gateway';
+import { checkCodeAnswer, sendCodeRequest } from './sendOtp';
 
 const PARTNER_SIGNIN_TIMEOUT_MS = 60_000;
+const SIGNIN_TIMEOUT_MS = 60_000;
+
+/** The name of the first role; an absent or empty list, or a role without a text name, is an error. */
+function firstRoleName(body: Record<string, unknown>): string {
+  const roles = body.roles;
+  if (!Array.isArray(roles) || roles.length === 0) throw new AnswerShapeError('No roles');
+  const name = isObject(roles[0]) ? roles[0].name : undefined;
+  if (typeof name !== 'string') throw new AnswerShapeError('Role without a name');
+  return name;
+}
 
 export class AuthProvider extends ChangeNotifier {
   private status: Status = Status.NotLoggedIn;
@@ -19,6 +39,57 @@ export class AuthProvider extends ChangeNotifier {
   protected setStatus(s: Status): void {
     this.status = s;
     this.notifyListeners();
+  }
+
+  /**
+   * Signs in to the core server and has it e-mail the one-time code. Null for
+   * an error other than a refusal, a time-out or a lost connection.
+   */
+  async login(email: string, password: string, title: string, agentMerchant: boolean): Promise<ServiceResult | null> {
+    this.setStatus(Status.Authenticating);
+    try {
+      const plain = email.includes(settings.testAccount) || agentMerchant;
+      let response: HttpResponse;
+      try {
+        response = await httpSend({
+          method: 'POST',
+          url: `${serviceBase('core')}${plain ? 'authentication' : 'authentication/ldap'}`,
+          headers: { 'Content-Type': 'application/json', 'Fineract-Platform-TenantId': settings.tenantId },
+          body: JSON.stringify({ username: email.trim(), password }),
+          timeoutMs: SIGNIN_TIMEOUT_MS,
+        });
+      } catch (e) {
+        if (!isTimeout(e)) throw e;
+        this.setStatus(Status.NotLoggedIn);
+        return timedOutResult();
+      }
+      debugLog('sign-in', response.status);
+      if (response.status !== 200) {
+        this.setStatus(Status.NotLoggedIn);
+        return { status: false, message: 'Invalid username or password' };
+      }
+      const body = decodeJson(response.text);
+      if (!isObject(body)) throw new AnswerShapeError('Sign-in answer is not an object');
+      const credential = body.base64EncodedAuthenticationKey;
+      if (typeof credential !== 'string') throw new AnswerShapeError('No credential');
+      // A new credential must not ride on the last session's code and PIN.
+      await SessionStore.removeAll(['tfa-token', 'securecode']);
+      await SessionStore.setString('base64EncodedAuthenticationKey', credential);
+      await SessionStore.setString('roleName', firstRoleName(body));
+      await SessionStore.setString('login_type', title);
+      const codeAnswer = await sendCodeRequest(await SessionStore.getString('base64EncodedAuthenticationKey'));
+      debugLog('two-factor code request', codeAnswer.status);
+      const user = User.fromJson(body);
+      await new UserPreferences().saveUser(user);
+      this.setStatus(Status.LoggedIn);
+      checkCodeAnswer(codeAnswer);
+      return { status: true, message: 'Successful', user };
+    } catch (e) {
+      this.setStatus(Status.NotLoggedIn);
+      if (isConnectionFailure(e)) return networkFailureResult();
+      debugLog('sign-in failed:', (e as Error)?.name);
+      return null;
+    }
   }
 
   /** Posts to the partner sign-in; null after 60 s without an answer. */

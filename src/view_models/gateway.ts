@@ -60,6 +60,55 @@ export const partnerUrl = encodedUrl('partner');
 export const metricsUrl = encodedUrl('metrics');
 export const ticketingUrl = encodedUrl('ticketing');
 
+/** A whole address or query text the caller handed over that the gateway refuses to send. */
+export class RejectedAddressError extends Error {}
+
+// Decoding first keeps text that is already encoded from being encoded twice.
+function reencode(component: string): string {
+  let plain = component;
+  try {
+    plain = decodeURIComponent(component);
+  } catch {
+    // not valid percent-encoding: take it as typed
+  }
+  return encodeURIComponent(plain);
+}
+
+/** Rebuilds a caller's query text ("?k=v&…") from encoded components. */
+export function queryFromText(text: string): string {
+  if (!text.startsWith('?')) throw new RejectedAddressError('A query must begin with "?"');
+  const pairs = text
+    .slice(1)
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      const key = at < 0 ? pair : pair.slice(0, at);
+      if (key === '') throw new RejectedAddressError('A query key is empty');
+      return at < 0 ? reencode(key) : `${reencode(key)}=${reencode(pair.slice(at + 1))}`;
+    });
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+/**
+ * A whole address is sent only when it lies under the service's base; its path
+ * segments and query are rebuilt from encoded components, and dot segments are
+ * refused so it cannot climb out of the base.
+ */
+export function addressUnder(service: Service, address: string): string {
+  const base = serviceBase(service);
+  if (!address.startsWith(base)) throw new RejectedAddressError('Address outside the service base');
+  const rest = address.slice(base.length);
+  if (rest.includes('#')) throw new RejectedAddressError('Address with a fragment');
+  const at = rest.indexOf('?');
+  const path = at < 0 ? rest : rest.slice(0, at);
+  const segments = path.split('/').map(reencode);
+  if (segments.some((seg) => seg === '' || seg === '.' || seg === '..')) {
+    throw new RejectedAddressError('Address with an empty or dot segment');
+  }
+  return base + segments.join('/') + (at < 0 ? '' : queryFromText(rest.slice(at)));
+}
+
 /** A query text built from encoded components; absent values are left out. */
 export function query(params: Record<string, UrlValue>): string {
   return Object.entries(params)
@@ -172,11 +221,19 @@ export interface Row<A extends unknown[], T = ServiceResult> {
   success?: (body: unknown, args: A) => T;
   /** Builds the whole failure result itself for a status other than 200. */
   failure?: (status: number, body: unknown, args: A) => T;
+  /** A status other than 200 answered with a fixed result, without reading the body; undefined leaves it to the outcome. */
+  fixedFailure?: (status: number) => T | undefined;
   guard: Guard<T>;
   /** P: a body mentioning a socket or handshake failure leaves this network result provisionally. */
   provisional?: { message: 'Network error' | 'Network_error' };
+  /** Statuses that set the provisional result before the status branch. */
+  provisionalOnStatus?: Record<number, () => T>;
   /** T: give up after this many seconds. */
   timeoutSeconds?: number;
+  /** The time-out completes the call with timedOutResult whatever the guard. */
+  timeoutAnswers?: boolean;
+  /** The session read lies inside the guard too. */
+  sessionInGuard?: boolean;
   /** X: on 401, the screen passed at this argument index gets the expired-session banner and sign-in. */
   expiredSessionScreenArg?: number;
   /** The row's own network-failure result. */
@@ -204,11 +261,21 @@ export function showExpiredSession(screen: RouterContext): void {
  * to reading the answer lies inside it.
  */
 export async function runRow<A extends unknown[], T = ServiceResult>(row: Row<A, T>, args: A): Promise<T | null> {
-  const session = await readSession();
-  const url = row.url(...args);
+  let session = row.sessionInGuard ? null : await readSession();
+  let url = '';
+  // A refused address is an error of the other kind, so the row's guard answers it.
+  let rejected: RejectedAddressError | null = null;
+  try {
+    url = row.url(...args);
+  } catch (e) {
+    if (!(e instanceof RejectedAddressError)) throw e;
+    rejected = e;
+  }
   const outcome = row.outcome ?? { kind: 'R1' };
   let provisional: T | null = null;
   try {
+    if (rejected) throw rejected;
+    session ??= await readSession();
     const headers = row.headers ? await row.headers(session, args) : CoreHeaders(session);
     const bodyValue = row.body?.(...args);
     let response: HttpResponse;
@@ -222,6 +289,7 @@ export async function runRow<A extends unknown[], T = ServiceResult>(row: Row<A,
       });
     } catch (e) {
       if (isTimeout(e)) {
+        if (row.timeoutAnswers) return timedOutResult() as T;
         provisional = timedOutResult() as T;
         throw new AnswerShapeError('Timed out');
       }
@@ -233,11 +301,15 @@ export async function runRow<A extends unknown[], T = ServiceResult>(row: Row<A,
         ? (networkFailureResult(row.provisional.message) as T)
         : null;
     }
+    const onStatus = row.provisionalOnStatus?.[response.status];
+    if (onStatus) provisional = onStatus();
     if (row.expiredSessionScreenArg !== undefined && response.status === 401) {
       const screen = args[row.expiredSessionScreenArg];
       if (screen) showExpiredSession(screen);
     }
     if (outcome.kind === 'R3') return outcome.build(response.status, decodeJson(response.text), args);
+    const fixed = response.status !== 200 ? row.fixedFailure?.(response.status) : undefined;
+    if (fixed !== undefined) return fixed;
     const body = decodeJson(response.text);
     if (response.status === 200) {
       if (row.success) {
