@@ -52,4 +52,12 @@ async function sandboxRequests(service) {
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
-module.exports = { WEB, SANDBOX, launch, resetSandbox, setFault, sandboxRequests, byTestId };
+/** The one element with this test id on the screen in view (covered screens stay in the page). */
+const visibleTestId = (page, id) => byTestId(page, id).filter({ visible: true }).first();
+
+/** Presses the PIN pad's keys one by one. */
+async function typePin(page, pin) {
+  for (const digit of pin) await visibleTestId(page, `numpad-${digit}`).click();
+}
+
+module.exports = { WEB, SANDBOX, launch, resetSandbox, setFault, sandboxRequests, byTestId, visibleTestId, typePin };

@@ -10,6 +10,7 @@ import { REGISTERED_HOLDERS } from '../main';
 import { DialogHost, resetDialogs } from '../util/dialogs';
 import { Overlays, navigationRef } from '../util/router';
 import { HolderContext, HolderRegistry } from '../view_models/change_notifier';
+import { placeholderScreen } from '../views/placeholder';
 import { screens } from '../views/screens';
 import { BannerHost, MessageBanner } from '../widgets/shared/message_banner';
 
@@ -49,6 +50,21 @@ export function renderApp(
     </HolderContext.Provider>,
   );
   return { ...utils, registry };
+}
+
+/**
+ * For the test file: registry screens of other subsystems become stand-ins
+ * that show their name and params (testID placeholder-<name>).
+ */
+export function stubScreens(...names: string[]): void {
+  const saved: Record<string, React.ComponentType<any>> = {};
+  beforeAll(() => {
+    for (const name of names) {
+      saved[name] = screens[name];
+      screens[name] = placeholderScreen(name);
+    }
+  });
+  afterAll(() => void Object.assign(screens, saved));
 }
 
 /** Route names of the root stack, bottom first. */

@@ -19,6 +19,10 @@ export interface EntryFieldProps {
   testID?: string;
 }
 
+function setText(controller: TextController, text: string): void {
+  controller.text = text;
+}
+
 /** A labelled, growing text field; it accepts every input. */
 export function EntryField({ controller, label, hint, suffix, keyboardType, testID }: EntryFieldProps) {
   const text = useSyncExternalStore(
@@ -34,7 +38,7 @@ export function EntryField({ controller, label, hint, suffix, keyboardType, test
         placeholder={hint}
         placeholderTextColor={AppColors.black}
         value={text}
-        onChangeText={(t) => (controller.text = t)}
+        onChangeText={(t) => setText(controller, t)}
         keyboardType={keyboardType}
         returnKeyType="done"
         multiline

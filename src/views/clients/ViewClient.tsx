@@ -1,0 +1,320 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button, Divider, IconButton, Menu } from 'react-native-paper';
+
+import { httpSend } from '../../platform/http';
+import { debugLog } from '../../platform/log';
+import { AppColors } from '../../theme/colors';
+import { NUNITO } from '../../theme/theme_config';
+import { showAlertDialog } from '../../util/dialogs';
+import { MyRouter, type RouterContext } from '../../util/router';
+import { RetCodes } from '../../view_models/CodesAndLogic';
+import { CoreHeaders, coreUrl, readSession } from '../../view_models/gateway';
+import { client_status } from '../../widgets/client_status';
+import { RoundedButton } from '../../widgets/RoundedButton';
+import { ProfileShimmerLoading } from '../../widgets/ShimmerListLoading';
+import { hubActionTarget, hubMenuItems, hubStatusColor, type HubAction } from './client_hub_actions';
+import { readClientSummary, type ClientHubRecord } from './client_summary';
+import { placeholderAvatar } from './placeholder_avatar';
+
+export { retDOBfromBVN } from './client_summary';
+
+interface Props {
+  navigation?: RouterContext;
+  route?: { params?: { id?: number | string } };
+}
+
+interface Account {
+  bankName: string;
+  accountNumber: string;
+}
+
+/** The profile: not yet arrived, or arrived (null when the answer held no client). */
+type Profile = { arrived: false } | { arrived: true; record: ClientHubRecord | null };
+
+const EXPANDED = 200;
+const COLLAPSED = 56;
+
+/** A data-URI text as an image address: the Base64 part without line breaks; the placeholder when unusable. */
+export function avatarUri(avatar: string): string {
+  const source = avatar.includes(',') ? avatar : placeholderAvatar;
+  const comma = source.indexOf(',');
+  return `${source.slice(0, comma)},${source.slice(comma + 1).replace(/[\r\n]/g, '')}`;
+}
+
+/** GET on the core lending server with the session's headers; the decoded body, whatever the status. */
+async function getCore(url: string): Promise<unknown> {
+  const response = await httpSend({ method: 'GET', url, headers: CoreHeaders(await readSession()) });
+  return JSON.parse(response.text);
+}
+
+function readAccounts(data: unknown): Account[] {
+  if (!Array.isArray(data)) return [];
+  return data.map((a) => ({
+    bankName: String((a as { bankName?: unknown })?.bankName ?? ''),
+    accountNumber: String((a as { accountNumber?: unknown })?.accountNumber ?? ''),
+  }));
+}
+
+export function ViewClient({ navigation, route }: Props) {
+  const id = route?.params?.id;
+  const [profile, setProfile] = useState<Profile>({ arrived: false });
+  const [avatar, setAvatar] = useState('');
+  const [accounts, setAccounts] = useState<Account[]>([]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { width, height } = useWindowDimensions();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+
+    const getClientProfile = async () => {
+      try {
+        const answer = await getCore(coreUrl`clients/${id}`);
+        if (mounted.current) setProfile({ arrived: true, record: readClientSummary(answer) });
+      } catch (e) {
+        // No connection or no JSON: the placeholder stays.
+        debugLog('client profile failed', (e as Error)?.name);
+      }
+    };
+
+    const getClientAvatar = async () => {
+      try {
+        const answer = (await getCore(coreUrl`clients/tmq/${id}`)) as { avatar?: unknown } | null;
+        if (mounted.current && typeof answer?.avatar === 'string') setAvatar(answer.avatar);
+      } catch (e) {
+        debugLog('client avatar failed', (e as Error)?.name);
+      }
+    };
+
+    const getClientAccount = async () => {
+      try {
+        const result = await new RetCodes().clientAccount(String(id), navigation);
+        if (!mounted.current || !result) return;
+        if (result.data === undefined && result.message === 'Unauthenticated') {
+          MyRouter.pushPageReplacement(navigation, 'LoginScreen', { title: 'Loan Management' });
+          return;
+        }
+        setAccounts(readAccounts(result.data));
+      } catch (e) {
+        debugLog('client accounts failed', (e as Error)?.name);
+      }
+    };
+
+    void getClientProfile();
+    void getClientAvatar();
+    void getClientAccount();
+    return () => {
+      mounted.current = false;
+    };
+  }, [id, navigation]);
+
+  if (!profile.arrived) {
+    return (
+      <View style={styles.page}>
+        <ProfileShimmerLoading />
+      </View>
+    );
+  }
+  const record = profile.record;
+  if (record === null) {
+    return (
+      <View style={[styles.page, styles.center]}>
+        <Text style={styles.unable}>Unable to load</Text>
+      </View>
+    );
+  }
+
+  const comingSoon = () => {
+    void showAlertDialog(navigation, {
+      title: (
+        <View style={styles.noticeTitle}>
+          <Text style={styles.noticeTitleText}>Pending Client Activation </Text>
+          <IconButton
+            testID="pending-notice-close"
+            icon="close"
+            size={20}
+            onPress={() => MyRouter.popPage(navigation)}
+          />
+        </View>
+      ),
+      content:
+        'Client activation is required \nbefore booking loan for this client,\n kindly reachout to your supervisor to \n activate this client on KYVO,\n',
+      button: (
+        <View style={{ width: 0.3 * width }}>
+          <RoundedButton label="Okay" onPressed={() => MyRouter.popPage(navigation)} />
+        </View>
+      ),
+    });
+  };
+
+  const actionPopUpItemSelected = (value: HubAction) => {
+    setMenuOpen(false);
+    const target = hubActionTarget(value, record.status, id);
+    if (target === 'comingSoon') comingSoon();
+    else void MyRouter.pushPage(navigation, target.screen, target.params);
+  };
+
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, EXPANDED - COLLAPSED],
+    outputRange: [EXPANDED, COLLAPSED],
+    extrapolate: 'clamp',
+  });
+  const pictureOpacity = scrollY.interpolate({
+    inputRange: [0, (EXPANDED - COLLAPSED) / 2],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.page} testID="view-client">
+      <Animated.ScrollView
+        contentContainerStyle={{ paddingTop: EXPANDED }}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+      >
+        <View style={styles.body}>
+          <InfoRow label="Customer Type: " value={record.customerType} />
+          <InfoRow label="External ID: " value={record.externalId} />
+          <InfoRow label="Customer ID: " value={String(id ?? '')} />
+          <InfoRow label="Activation Date: " value={record.activationDate} />
+          <InfoRow label="Creation Date: " value={record.creationDate} />
+          <InfoRow label="Activation Channel: " value={record.activationChannel} />
+          <View style={styles.row}>
+            <Text style={styles.label}>Client’s Status: </Text>
+            {client_status.clientStatus(hubStatusColor(record.status), record.status)}
+          </View>
+          <Divider />
+          {accounts.length > 0 && (
+            <ScrollView style={{ height: 0.12 * height }} nestedScrollEnabled testID="client-accounts">
+              {accounts.map((a, i) => (
+                <View key={i}>
+                  <View style={styles.row}>
+                    <Text style={styles.label}>Bank Name: </Text>
+                    <View style={styles.accountValue}>
+                      <Text style={styles.value}>{a.bankName}</Text>
+                      <Text style={styles.value}>{a.accountNumber}</Text>
+                    </View>
+                  </View>
+                  <Divider />
+                </View>
+              ))}
+            </ScrollView>
+          )}
+          {record.status === 'InComplete' && (
+            <Button
+              testID="edit-profile"
+              mode="outlined"
+              style={styles.edit}
+              textColor={AppColors.buttonBlue}
+              onPress={() => {
+                void MyRouter.pushPage(navigation, 'AddClient', {
+                  clientId: record.id,
+                  returnTo: 'viewClient',
+                  bvn: record.bvn,
+                });
+              }}
+            >
+              Edit Profile
+            </Button>
+          )}
+        </View>
+      </Animated.ScrollView>
+
+      <Animated.View style={[styles.header, { height: headerHeight }]}>
+        <Animated.View style={[styles.pictureRing, { opacity: pictureOpacity }]} pointerEvents="none">
+          <Image testID="client-avatar" source={{ uri: avatarUri(avatar) }} style={styles.picture} />
+        </Animated.View>
+        <View style={styles.bar}>
+          <IconButton
+            testID="view-client-back"
+            accessibilityLabel="Back"
+            icon="arrow-left"
+            iconColor={AppColors.titleBlue}
+            onPress={() => MyRouter.pushPageReplacement(navigation, 'MainScreen')}
+          />
+          <Text style={styles.title} numberOfLines={1}>
+            {record.displayName}
+          </Text>
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchor={
+              <IconButton
+                testID="client-actions"
+                accessibilityLabel="Client actions"
+                icon="dots-vertical"
+                iconColor={AppColors.titleBlue}
+                onPress={() => setMenuOpen(true)}
+              />
+            }
+          >
+            {hubMenuItems(record.status).map((item) => (
+              <Menu.Item
+                key={item.value}
+                testID={`client-action-${item.value}`}
+                title={item.label}
+                onPress={() => actionPopUpItemSelected(item.value)}
+              />
+            ))}
+          </Menu>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View>
+      <View style={styles.row} testID={`info-${label.trim()}`}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </View>
+      <Divider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  unable: { fontSize: 16, fontFamily: NUNITO.regular },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: AppColors.white,
+    overflow: 'hidden',
+    elevation: 2,
+  },
+  bar: { height: COLLAPSED, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: NUNITO.bold, color: AppColors.titleBlue },
+  pictureRing: {
+    position: 'absolute',
+    top: COLLAPSED,
+    alignSelf: 'center',
+    width: 116,
+    height: 116,
+    borderRadius: 58,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 100, height: 100, borderRadius: 50 },
+  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  label: { fontSize: 14, fontFamily: NUNITO.medium, color: AppColors.titleBlue },
+  value: { flexShrink: 1, textAlign: 'right', fontSize: 14, fontFamily: NUNITO.regular, color: AppColors.black },
+  accountValue: { alignItems: 'flex-end' },
+  edit: { marginTop: 24, borderColor: AppColors.buttonBlue },
+  noticeTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  noticeTitleText: { flex: 1, fontSize: 18, fontFamily: NUNITO.bold },
+});

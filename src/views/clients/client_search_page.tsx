@@ -1,0 +1,227 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Divider, List, Menu, TextInput } from 'react-native-paper';
+
+import { AppColors } from '../../theme/colors';
+import { NUNITO } from '../../theme/theme_config';
+import { MyRouter, type RouterContext } from '../../util/router';
+import { RetCodes } from '../../view_models/CodesAndLogic';
+import { client_status } from '../../widgets/client_status';
+import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { MessageBanner } from '../../widgets/shared/message_banner';
+
+/** The search categories in menu order: label shown, query key sent. */
+export const SEARCH_CATEGORIES = [
+  { label: 'Display Name', key: 'displayName' },
+  { label: 'External ID', key: 'externalId' },
+  { label: 'Mobile Number', key: 'mobileNo' },
+  { label: 'Staff ID', key: 'staffId' },
+  { label: 'BVN', key: 'bvn' },
+  { label: 'Client ID', key: 'clientId' },
+  { label: 'Office ID', key: 'officeId' },
+] as const;
+
+/** The keys of one `pageItems` entry that the page reads. */
+export interface ClientEntry {
+  id: unknown;
+  displayName: string;
+  sectorName: string;
+  statusText: string;
+}
+
+function field(v: unknown, key: string): unknown {
+  return typeof v === 'object' && v !== null ? (v as Record<string, unknown>)[key] : undefined;
+}
+
+function asText(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+export function readEntries(data: unknown): ClientEntry[] {
+  const items = field(data, 'pageItems');
+  if (!Array.isArray(items)) return [];
+  return items.map((item) => ({
+    id: field(item, 'id'),
+    displayName: asText(field(item, 'displayName')),
+    sectorName: asText(field(field(item, 'employmentSector'), 'name')),
+    statusText: asText(field(field(item, 'status'), 'value')),
+  }));
+}
+
+// Three characters neither search nor pass silently: they get the too-short banner too.
+const MIN_LENGTH = 4;
+
+interface Props {
+  navigation?: RouterContext;
+}
+
+export function ClientSearchPages({ navigation }: Props) {
+  const [loading, setLoading] = useState(false);
+  const [categoryKey, setCategoryKey] = useState('');
+  const [results, setResults] = useState<ClientEntry[]>([]);
+  const [query, setQuery] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const searchValue = (key: string) => {
+    setCategoryKey(key);
+    setMenuOpen(false);
+  };
+
+  const getSuggestions = async (text: string) => {
+    if (text.length < MIN_LENGTH) {
+      MessageBanner.show(navigation, {
+        title: 'Validation Error',
+        message: 'text lenght too short ',
+        color: AppColors.redAccent,
+        duration: 3000,
+        position: 'top',
+      });
+    }
+    if (categoryKey === '') {
+      MessageBanner.show(navigation, {
+        title: 'Validation Error',
+        message: 'Pick a search category with the three dots ',
+        color: AppColors.red,
+        duration: 5000,
+        position: 'top',
+      });
+      return;
+    }
+    if (!mounted.current || text.length < MIN_LENGTH) return;
+    setLoading(true);
+    let answer: Awaited<ReturnType<RetCodes['searchClient']>> | undefined;
+    try {
+      answer = await new RetCodes().searchClient(`${categoryKey}=${text}`);
+    } catch {
+      // The row catches its own failures; anything else is treated as a refusal.
+      answer = undefined;
+    }
+    if (!mounted.current) return;
+    setLoading(false);
+    if (answer === null) setResults([]);
+    else if (answer?.status === true) setResults(readEntries(answer.data));
+  };
+
+  const openHub = useCallback(
+    (id: unknown) => void MyRouter.pushPage(navigation, 'ViewClient', { id }),
+    [navigation],
+  );
+
+  const header = (
+    <View>
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <TextInput
+            testID="client-search-field"
+            mode="outlined"
+            label="Search Existing Client"
+            placeholder="Search Existing "
+            value={query}
+            onChangeText={setQuery}
+            keyboardType="default"
+            returnKeyType="next"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.field}
+            left={
+              <TextInput.Icon
+                testID="search-category-menu"
+                accessibilityLabel="Search category"
+                icon="dots-vertical"
+                onPress={() => setMenuOpen(true)}
+              />
+            }
+            right={
+              <TextInput.Icon
+                testID="client-search-button"
+                accessibilityLabel="Search"
+                icon="magnify"
+                onPress={() => void getSuggestions(query)}
+              />
+            }
+          />
+        }
+      >
+        {SEARCH_CATEGORIES.map((c) => (
+          <Menu.Item key={c.key} testID={`search-category-${c.key}`} title={c.label} onPress={() => searchValue(c.key)} />
+        ))}
+      </Menu>
+      <Text style={styles.heading}>Search Result</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <Appbar.Content title="Search Clients" titleStyle={styles.title} />
+        <Appbar.Action testID="close-search" icon="close" onPress={() => MyRouter.popPage(navigation)} />
+      </Appbar.Header>
+      <FlatList
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        data={results}
+        keyExtractor={(item, index) => `${asText(item.id)}-${index}`}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Text style={styles.noClient}>No Client Found</Text>}
+        renderItem={({ item }) => <SearchResultTile entry={item} onOpen={openHub} />}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+      <LoadingOverlay visible={loading} />
+    </View>
+  );
+}
+
+/** One result row (`searchResultTile`). */
+const SearchResultTile = React.memo(function SearchResultTile({
+  entry,
+  onOpen,
+}: {
+  entry: ClientEntry;
+  onOpen: (id: unknown) => void;
+}) {
+  return (
+    <View>
+      <Divider />
+      <List.Item
+        testID="client-search-result"
+        title={entry.displayName}
+        description={`Client's Sector: ${entry.sectorName}`}
+        descriptionStyle={styles.sector}
+        left={(props) => <List.Icon {...props} icon="account" />}
+        right={() => (
+          <View style={styles.chip}>
+            {client_status.clientStatus(client_status.colorChoser(entry.statusText), entry.statusText, {
+              fontSize: 11,
+              containerSIze: 80,
+              containerHeight: 20,
+            })}
+          </View>
+        )}
+        onPress={() => onOpen(entry.id)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  appBar: { backgroundColor: AppColors.white },
+  title: { color: AppColors.titleBlue, fontFamily: NUNITO.bold, fontSize: 20 },
+  body: { padding: 16, flexGrow: 1 },
+  field: { backgroundColor: AppColors.white },
+  heading: { marginTop: 20, marginBottom: 8, fontSize: 16, fontFamily: NUNITO.bold, color: AppColors.titleBlue },
+  noClient: { marginTop: 40, textAlign: 'center', fontSize: 15, fontFamily: NUNITO.regular },
+  sector: { fontSize: 12 },
+  chip: { justifyContent: 'center' },
+});

@@ -1,0 +1,75 @@
+import type { ClientSummary } from '../../domain/records';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "2024-3-5" (a server date array joined by "-") to "05 March 2024". */
+export function retDOBfromBVN(date: string): string {
+  const [year = '', month = '', day = ''] = date.replace(/-/g, ' ').split(' ');
+  const monthName = MONTHS[Number(month) - 1] ?? month;
+  const paddedDay = day.length === 1 ? `0${day}` : day;
+  return `${paddedDay} ${monthName} ${year}`;
+}
+
+/** What the client hub shows of a `ClientSummary`, each absent key already replaced by its fallback. */
+export interface ClientHubRecord {
+  id: unknown;
+  displayName: string;
+  bvn: unknown;
+  status: string;
+  customerType: string;
+  externalId: string;
+  activationDate: string;
+  creationDate: string;
+  activationChannel: string;
+}
+
+function text(v: unknown): string | undefined {
+  return v === undefined || v === null ? undefined : String(v);
+}
+
+function codeName(v: unknown): string | undefined {
+  return typeof v === 'object' && v !== null ? text((v as { name?: unknown }).name) : undefined;
+}
+
+function dateText(v: unknown): string | undefined {
+  return Array.isArray(v) && v.length >= 3 ? retDOBfromBVN(v.slice(0, 3).join('-')) : undefined;
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Reads the hub's keys of the profile answer. An answer that holds no client
+ * (JSON null, or an error body without `status`, such as a not-found answer)
+ * gives null.
+ */
+export function readClientSummary(answer: unknown): ClientHubRecord | null {
+  if (!isMap(answer) || !isMap(answer.status)) return null;
+  const summary = answer as ClientSummary;
+  const timeline = isMap(summary.timeline) ? summary.timeline : undefined;
+  return {
+    id: summary.id,
+    displayName: text(summary.displayName) ?? '',
+    bvn: summary.bvn,
+    status: text(summary.status?.value) ?? '',
+    customerType: codeName(summary.clientType) ?? '- -',
+    externalId: text(summary.externalId) ?? 'N/A',
+    activationDate: dateText(summary.activationDate) ?? 'N/A',
+    creationDate: dateText(timeline?.submittedOnDate) ?? 'N/A',
+    activationChannel: codeName(summary.activationChannel) ?? 'N/A',
+  };
+}

@@ -1,0 +1,92 @@
+/* Test fixture: a small but complete whole-client answer. */
+import type { FullClientRecord } from '../../domain/records';
+
+export function fullRecord(status = 'InComplete'): FullClientRecord {
+  return {
+    clients: {
+      id: 1003,
+      externalId: 'EXT-1003',
+      clientType: { id: 1, name: 'Individual' },
+      activationDate: [2024, 3, 5],
+      timeline: { submittedOnDate: [2023, 11, 21] },
+      activationChannel: { id: 77, name: 'Mobile App' },
+      status: { value: status },
+      title: { id: 12, name: 'Mrs' },
+      firstname: 'Chiamaka',
+      middlename: 'Ifeoma',
+      lastname: 'Eze',
+      gender: { id: 22, name: 'Female' },
+      maritalStatus: { id: 31, name: 'Married' },
+      numberOfDependent: 2,
+      mobileNo: '08030000003',
+      emailAddress: 'chiamaka@example.test',
+      bvn: '22233344455',
+      employmentSector: { id: 36 },
+      dateOfBirth: [1990, 3, 5],
+      clientClassification: { id: 41 },
+      educationLevel: { id: 51 },
+    },
+    avatar: 'data:image/png;base64,iVBORw0KGgo=',
+    clientEmployers: [
+      {
+        id: 501,
+        employer: { id: 9, name: 'Lagos State Civil Service' },
+        state: { id: 25, name: 'Lagos' },
+        lga: { id: 510, name: 'Ikeja' },
+        officeAddress: '1 Alausa Road',
+        nearestLandMark: 'Secretariat',
+        mobileNo: '08031111111',
+        staffId: 'LS-778',
+        jobGrade: 'GL 08',
+        emailAddress: 'c.eze@lagos.gov.test',
+        employmentDate: [2015, 11, 12],
+        employmentStatus: { id: 50 },
+        salaryRange: { id: 61 },
+      },
+    ],
+    addresses: [
+      {
+        stateName: 'Lagos',
+        lga: 'Surulere',
+        addressLine1: '4 Bode Thomas Street',
+        addressLine2: 'Flat 2',
+        city: 'Lagos',
+        residentStatus: 'Tenant',
+        residentStatusId: 71,
+        dateMovedIn: [2019, 1, 9],
+        addressTypeId: 15,
+        lgaId: 511,
+        stateProvinceId: 25,
+        countryId: 29,
+        addressId: 801,
+      },
+    ],
+    familyMembers: [
+      {
+        firstName: 'Obinna',
+        middleName: 'Kelechi',
+        lastName: 'Eze',
+        relationship: 'Spouse',
+        maritalStatus: 'Married',
+        mobileNumber: '08032222222',
+        relationshipId: 81,
+        maritalStatusId: 31,
+        genderId: 21,
+        professionId: 91,
+        age: 38,
+        qualification: 'MSC',
+      },
+    ],
+    clientBanks: [{ id: 901, bank: { id: 3, name: 'Access Bank' }, accountnumber: '0123456789', accountname: 'Chiamaka Eze' }],
+    clientIdentifiers: [
+      {
+        documentType: { name: 'Payslip' },
+        attachment: { location: 'data:application/pdf;base64,JVBERi0=', type: 'application/pdf', fileName: 'payslip' },
+      },
+      {
+        documentType: { name: 'Utility Bill' },
+        attachment: { location: 'data:image/png;base64,iVBORw0KGgo=', type: 'image/png', fileName: 'bill.png' },
+      },
+    ],
+  };
+}
