@@ -78,6 +78,7 @@ test('a search by name finds the seeded client and its row opens the hub with it
   assert.strictEqual(await row.count(), 1);
   assert.match(await row.innerText(), /Adaúgo Chukwuemeka Nwosu/);
   assert.match(await row.innerText(), /Client's Sector: \S+/);
+  console.log('URLS', (await sandboxRequests('core')).map((r) => r.method + ' ' + r.url));
   const [sent] = await searches();
   assert.match(sent.url, /\?offset=0&limit=100&displayName=Ada%C3%BAgo$/);
 

@@ -14,8 +14,15 @@ const PIN = '2580';
 const OFFICER = 21;
 
 let ctx;
+let cycles;
+let figures;
 before(async () => {
   await resetSandbox();
+  cycles = (await metrics('api/v1/sales-cycle?page=0&size=12&sort=id,desc')).content;
+  figures = {};
+  for (const c of cycles.slice(0, 2)) {
+    figures[c.id] = await metrics(`api/v1/sales-cycle/agent?loanOfficerId=${OFFICER}&cycleId=${c.id}`);
+  }
   ctx = await launch();
 });
 after(async () => ctx.browser.close());
@@ -54,16 +61,6 @@ const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 
 const label = (c) => `${MONTHS[Number(c.endDate.slice(5, 7)) - 1]}: ${c.startDate} - ${c.endDate}`;
 const naira = (n) => `₦${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
-let cycles;
-let figures;
-before(async () => {
-  cycles = (await metrics('api/v1/sales-cycle?page=0&size=12&sort=id,desc')).content;
-  figures = {};
-  for (const c of cycles.slice(0, 2)) {
-    figures[c.id] = await metrics(`api/v1/sales-cycle/agent?loanOfficerId=${OFFICER}&cycleId=${c.id}`);
-  }
-});
-
 async function showsFiguresOf(cycle) {
   const f = figures[cycle.id];
   const panel = visibleTestId(ctx.page, 'earnings-panel');
@@ -86,8 +83,10 @@ test('after unlock the dashboard greets the seeded agent with the current cycle 
 
   await visibleText(label(cycles[0])).waitFor();
   await showsFiguresOf(cycles[0]);
-  console.log(JSON.stringify((await sandboxRequests('metrics')).map((r) => [r.method, r.url])));
-  const asked = (await sandboxRequests('metrics')).filter((r) => r.url.startsWith('/api/v1/sales-cycle/agent'));
+  // The app's requests, not this file's own look-ups above.
+  const asked = (await sandboxRequests('metrics')).filter(
+    (r) => r.headers.origin && r.method === 'GET' && r.url.startsWith('/api/v1/sales-cycle/agent'),
+  );
   assert.deepStrictEqual(
     asked.map((r) => r.url),
     [`/api/v1/sales-cycle/agent?loanOfficerId=${OFFICER}&cycleId=${cycles[0].id}`],

@@ -40,18 +40,44 @@ async function signIn(page) {
   await waitFor('main-screen');
 }
 
+/** Waits until the element stops moving (a page's slide-in is over). */
+async function settled(locator) {
+  await locator.waitFor();
+  let last = null;
+  for (let i = 0; i < 50; i++) {
+    const box = await locator.boundingBox();
+    if (last && box && box.x === last.x && box.y === last.y && box.width === last.width) return;
+    last = box;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * Menus measure their anchor as they open and then fade in. A tap that lands
+ * while the page is still sliding in or re-rendering is lost (or opens the
+ * menu where it cannot be seen, and the next tap closes it), so tap again
+ * until the item shows, and only tap the item once it stands still.
+ */
+async function pickFromMenu(page, anchorId, itemId) {
+  const item = visibleTestId(page, itemId);
+  await settled(visibleTestId(page, anchorId));
+  for (let attempt = 0; attempt < 6; attempt++) {
+    await visibleTestId(page, anchorId).click();
+    const shown = await item.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) break;
+  }
+  await settled(item);
+  await item.click();
+}
+
 async function openHub(page, clientId) {
   if (helpers.openHub) return helpers.openHub(page, clientId);
   await visibleTestId(page, 'tab-Clients').click();
   await visibleTestId(page, 'client-search-box').click();
-  await page.getByText('Search Clients').waitFor();
-  // A tap during the page's slide-in is lost, so the menu is asked again until it shows.
-  const item = visibleTestId(page, 'search-category-clientId');
-  for (let attempt = 0; attempt < 5 && !(await item.isVisible()); attempt++) {
-    await visibleTestId(page, 'search-category-menu').click();
-    await item.waitFor({ timeout: 2000 }).catch(() => {});
-  }
-  await item.click();
+  await pickFromMenu(page, 'search-category-menu', 'search-category-clientId');
   await visibleTestId(page, 'client-search-field').fill(clientId);
   await visibleTestId(page, 'client-search-button').click();
   await visibleTestId(page, 'client-search-result').click();
@@ -62,8 +88,7 @@ test('an incomplete client is sent for approval from its profile and the main sc
   const { page, errors } = ctx;
   await signIn(page);
   await openHub(page, INCOMPLETE_CLIENT);
-  await visibleTestId(page, 'client-actions').click();
-  await visibleTestId(page, 'client-action-customer_info').click();
+  await pickFromMenu(page, 'client-actions', 'client-action-customer_info');
 
   await waitFor('single-customer-screen');
   const profile = visibleTestId(page, 'single-customer-screen');

@@ -580,6 +580,9 @@ function SuggestionsList<T>(props: SuggestionsListProps<T>) {
         <TouchableRipple
           key={index}
           onPress={() => onSelect(item)}
+          // The web's default 50 ms press-in delay lets the field's blur close the box
+          // first; the prop is the web Pressable's own and missing from the native types.
+          {...({ delayPressIn: 0 } as object)}
           onPressIn={onRowPressIn}
           onPressOut={onRowPressOut}
         >

@@ -22,8 +22,8 @@ jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => {})
 
 const ok = (data: unknown): ServiceResult => ({ status: true, message: 'Successful', data });
 const SECTORS = [
-  { id: 17, name: 'Public Sector' },
-  { id: 18, name: 'Private Sector' },
+  { id: 17, name: 'Private Sector' },
+  { id: 18, name: 'Public Sector' },
 ];
 const CATEGORIES = [
   { id: 60, name: 'Federal Government' },
@@ -65,7 +65,7 @@ async function search(text: string) {
 }
 
 async function fillForm({ tenor = '6' } = {}) {
-  await choose('sector', 'Private Sector');
+  await choose('sector', 'Public Sector');
   await choose('category', 'Federal Government');
   await search('Lagos');
   await act(async () => fireEvent.press(screen.getByText(LAGOS.name)));
@@ -104,7 +104,7 @@ describe('reference lists', () => {
   });
 
   test.each([
-    ['a saved copy', SECTORS, ['Offline mode', 'Locally saved data loaded '], ['Public Sector', 'Private Sector']],
+    ['a saved copy', SECTORS, ['Offline mode', 'Locally saved data loaded '], ['Private Sector', 'Public Sector']],
     ['nothing saved', null, ['Offline mode', 'Unable to load data locally '], []],
   ])('a refused sector lookup with %s', async (_name, saved, banner, offered) => {
     if (saved) await SessionStore.setString('prefsEmpSector', JSON.stringify(saved));
@@ -116,8 +116,8 @@ describe('reference lists', () => {
   });
 
   test.each([
-    ['Public Sector', ['Federal Government', 'State Government', 'NYSC Members']],
-    ['Private Sector', ['Private Company']],
+    ['Private Sector', ['Federal Government', 'State Government', 'NYSC Members']],
+    ['Public Sector', ['Private Company']],
   ])('with %s chosen the greyed categories are %p', async (sector, greyed) => {
     await open();
     await choose('sector', sector);
@@ -133,7 +133,7 @@ describe('reference lists', () => {
 describe('employer search', () => {
   test('three characters send nothing; four and more ask for the employer type chosen', async () => {
     await open();
-    await choose('sector', 'Private Sector');
+    await choose('sector', 'Public Sector');
     await choose('category', 'Federal Government');
     await search('Lag');
     expect(mock.employers).not.toHaveBeenCalled();
@@ -146,7 +146,7 @@ describe('employer search', () => {
     let answerOld: (r: ServiceResult) => void = () => {};
     mock.employers.mockImplementationOnce(() => new Promise((r) => (answerOld = r)));
     await open();
-    await choose('sector', 'Private Sector');
+    await choose('sector', 'Public Sector');
     await choose('category', 'Federal Government');
     await search('Lago');
     await act(async () => fireEvent.changeText(employerInput(), 'Kano'));

@@ -11,12 +11,12 @@ export interface NamedRecord {
 
 export const SECTOR_CODE = '36';
 export const CATEGORY_CODE = '16';
-/** The sector whose clients are public servants. */
-export const PUBLIC_SECTOR_ID = 17;
+/** The private sector, to which public-service categories are closed. */
+export const PRIVATE_SECTOR_ID = 17;
 
-/** Public-sector categories are greyed out for sector 17, private ones otherwise. */
+/** Public-service categories are greyed out for sector 17, private ones otherwise. */
 export function isCategoryDisabled(name: string, sectorId: number | null): boolean {
-  return sectorId === PUBLIC_SECTOR_ID
+  return sectorId === PRIVATE_SECTOR_ID
     ? name.startsWith('Federal') || name.startsWith('State') || name.startsWith('NYSC')
     : name.startsWith('Private');
 }
