@@ -51,7 +51,7 @@ const searches = async () => (await sandboxRequests('core')).filter((r) => r.url
 async function menuLabels(page) {
   await visibleTestId(page, 'client-actions').click();
   await visibleTestId(page, 'client-action-customer_info').waitFor();
-  return page.locator('[data-testid^="client-action-"]').filter({ visible: true }).allInnerTexts();
+  return page.getByRole('menuitem').filter({ visible: true }).allInnerTexts();
 }
 
 test('the tab invites a search; the search checks its text and category before asking the server', async () => {
@@ -78,7 +78,6 @@ test('a search by name finds the seeded client and its row opens the hub with it
   assert.strictEqual(await row.count(), 1);
   assert.match(await row.innerText(), /Adaúgo Chukwuemeka Nwosu/);
   assert.match(await row.innerText(), /Client's Sector: \S+/);
-  console.log('URLS', (await sandboxRequests('core')).map((r) => r.method + ' ' + r.url));
   const [sent] = await searches();
   assert.match(sent.url, /\?offset=0&limit=100&displayName=Ada%C3%BAgo$/);
 

@@ -4,7 +4,7 @@ const { test, before, after } = require('node:test');
 const assert = require('node:assert');
 const helpers = require('./helpers');
 
-const { WEB, launch, resetSandbox, sandboxRequests, visibleTestId, typePin } = helpers;
+const { WEB, SANDBOX, launch, resetSandbox, sandboxRequests, visibleTestId, typePin } = helpers;
 
 const AGENT = 'test.agent@sandbox.quillo.test';
 const PASSWORD = 'Passw0rd!';
@@ -53,22 +53,14 @@ async function settled(locator) {
 }
 
 /**
- * Menus measure their anchor as they open and then fade in. A tap that lands
- * while the page is still sliding in or re-rendering is lost (or opens the
- * menu where it cannot be seen, and the next tap closes it), so tap again
- * until the item shows, and only tap the item once it stands still.
+ * A menu that is tapped while its page is still settling in opens where it
+ * cannot be seen, so the anchor must stand still, and a moment pass, first.
  */
 async function pickFromMenu(page, anchorId, itemId) {
-  const item = visibleTestId(page, itemId);
   await settled(visibleTestId(page, anchorId));
-  for (let attempt = 0; attempt < 6; attempt++) {
-    await visibleTestId(page, anchorId).click();
-    const shown = await item.waitFor({ timeout: 1500 }).then(
-      () => true,
-      () => false,
-    );
-    if (shown) break;
-  }
+  await page.waitForTimeout(1000);
+  await visibleTestId(page, anchorId).click();
+  const item = visibleTestId(page, itemId);
   await settled(item);
   await item.click();
 }
@@ -109,5 +101,16 @@ test('an incomplete client is sent for approval from its profile and the main sc
   assert.strictEqual(body.clients.isComplete, true);
   assert.strictEqual(body.clients.dateOfBirth, '09 July 1995');
   assert.strictEqual(body.familyMembers[0].qualification, 'BSC');
+
+  // The server now holds the client as sent for approval.
+  const { authorization } = posted[0].headers;
+  const reread = await fetch(`${SANDBOX.core}/fineract-provider/api/v1/clients/tmq/${INCOMPLETE_CLIENT}`, {
+    headers: {
+      Authorization: authorization,
+      'Fineract-Platform-TenantId': posted[0].headers['fineract-platform-tenantid'],
+      'Fineract-Platform-TFA-Token': posted[0].headers['fineract-platform-tfa-token'],
+    },
+  });
+  assert.strictEqual((await reread.json()).clients.status.value, 'Pending');
   assert.deepStrictEqual(errors, []);
 });

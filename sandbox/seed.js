@@ -180,6 +180,7 @@ function buildClients(codes, employers, banks) {
     Pending: { id: 100, code: 'clientStatusType.pending', value: 'Pending' },
     InComplete: { id: 50, code: 'clientStatusType.incomplete', value: 'InComplete' },
     Closed: { id: 600, code: 'clientStatusType.closed', value: 'Closed' },
+    Withdrawn: { id: 800, code: 'clientStatusType.withdraw', value: 'Withdrawn' },
   };
 
   const make = (c) => {
@@ -210,7 +211,7 @@ function buildClients(codes, employers, banks) {
       numberOfDependent: c.numberOfDependent,
       clientType: codeValue(codes, 16, c.clientTypeId),
       clientClassification: codeValue(codes, 16, c.clientTypeId),
-      employmentSector: codeValue(codes, 36, c.sectorId),
+      employmentSector: c.sectorId ? codeValue(codes, 36, c.sectorId) : undefined,
       activationChannel: c.activationDate ? { id: 77, name: 'Quillo Agent App' } : undefined,
       timeline: { submittedOnDate: c.submittedOnDate, activatedOnDate: c.activationDate },
       officeId: c.officeId,
@@ -420,6 +421,18 @@ function buildClients(codes, employers, banks) {
       kin: { firstName: 'Bọ́lá', middleName: '', lastName: 'Ògúnlànà', relationshipId: 31, maritalStatusId: 70, genderId: 16, professionId: 80, mobileNumber: '08039876507', age: 29 },
       bankAccount: { bankId: 6, accountNumber: '0123456707', accountName: 'ÒGÚNLÀNÀ TÈMÍTỌ́PẸ́' },
       avatar: '',
+    }),
+    // Withdrawn before activation, with no employment sector or employer on record.
+    make({
+      id: 1008, status: 'Withdrawn', firstname: 'Kelechi', middlename: '', lastname: 'Uzor', externalId: 'EXT-KU-1008',
+      mobileNo: '08031234508', emailAddress: 'kelechi.uzor@example.test', bvn: '22212345608',
+      dateOfBirth: [1993, 2, 14], genderId: 15, titleId: 90, maritalStatusId: 70, educationLevelId: 98, numberOfDependent: 0,
+      clientTypeId: 60, officeId: 1, staffId: 21,
+      submittedOnDate: [2024, 11, 4],
+      address: { line1: '2 Broad Street', line2: '', city: 'Lagos Island', stateId: 100, lgaId: 27102, residentStatusId: 140, dateMovedIn: [2021, 7, 1], landmark: 'Tinubu Square' },
+      bankAccount: { bankId: 2, accountNumber: '0123456708', accountName: 'UZOR KELECHI' },
+      avatar: null,
+      documents: false,
     }),
   ];
 }

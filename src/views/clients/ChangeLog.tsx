@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   block: { marginHorizontal: 12, marginTop: 8, backgroundColor: AppColors.white, borderRadius: 8, overflow: 'hidden' },
   tile: { backgroundColor: AppColors.white },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  id: { fontFamily: NUNITO.bold, fontWeight: 'bold', marginRight: 10 },
+  id: { fontFamily: NUNITO.bold, fontWeight: 'bold', marginRight: 10, color: AppColors.black },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, alignItems: 'center', justifyContent: 'center' },
   chipText: { textAlign: 'center', fontSize: 12 },
   expanded: { paddingHorizontal: 12, paddingBottom: 12 },

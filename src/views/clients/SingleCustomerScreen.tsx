@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, IconButton, List, Menu } from 'react-native-paper';
 
@@ -174,22 +174,20 @@ export function SingleCustomerScreen({ navigation, route }: Props) {
   const sending = useRef(false);
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  const getCompleteClientView = useCallback(async () => {
-    const loaded = await loadFullClientRecord(clientId, () => {
-      if (mounted.current) void MyRouter.pushPage(navigation, 'ServerErrorScreen');
-    });
-    if (mounted.current && loaded !== undefined) setRecord(loaded);
-    // The load runs once per opening; a later profile loads afresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
+  // Runs once per opening: a profile opened after an onboarding save is a new screen that loads afresh.
   useEffect(() => {
     mounted.current = true;
+    const getCompleteClientView = async () => {
+      const loaded = await loadFullClientRecord(clientId, () => {
+        if (mounted.current) void MyRouter.pushPage(navigation, 'ServerErrorScreen');
+      });
+      if (mounted.current && loaded !== undefined) setRecord(loaded);
+    };
     void getCompleteClientView();
     return () => {
       mounted.current = false;
     };
-  }, [getCompleteClientView]);
+  }, [clientId, navigation]);
 
   const banner = (title: string, message: string, color: string) =>
     MessageBanner.show(navigation, { title, message, color, duration: 3000, position: 'top' });

@@ -15,18 +15,6 @@ jest.mock('../../view_models/CodesAndLogic', () => ({
   RetCodes: jest.fn().mockImplementation(() => ({ clientAccount: mockClientAccount })),
 }));
 
-// Paper's menu draws its rows in a portal that, under jest, redraws them away at random;
-// an inline menu keeps the rows in place and still runs the hub's own items and actions.
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Menu = ({ visible, anchor, children }: { visible: boolean; anchor: unknown; children: unknown }) =>
-    createElement(View, null, anchor, visible ? children : null);
-  Menu.Item = actual.Menu.Item;
-  return { ...actual, Menu };
-});
-
 const send = httpSend as jest.MockedFunction<typeof httpSend>;
 
 const OTHER_SCREENS = ['Home', 'MainScreen', 'LoginScreen', 'SingleCustomerScreen', 'LogVesksIssues', 'LoanView', 'EmbeddedNewLoan', 'AddClient'];

@@ -16,6 +16,7 @@ import { ProfileShimmerLoading } from '../../widgets/ShimmerListLoading';
 import { hubActionTarget, hubMenuItems, hubStatusColor, type HubAction } from './client_hub_actions';
 import { readClientSummary, type ClientHubRecord } from './client_summary';
 import { placeholderAvatar } from './placeholder_avatar';
+import { PopupMenu, anchorOf, type MenuAnchor } from './popup_menu';
 
 export { retDOBfromBVN } from './client_summary';
 
@@ -61,7 +62,7 @@ export function ViewClient({ navigation, route }: Props) {
   const [profile, setProfile] = useState<Profile>({ arrived: false });
   const [avatar, setAvatar] = useState('');
   const [accounts, setAccounts] = useState<Account[]>([]);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuAt, setMenuAt] = useState<MenuAnchor | null>(null);
   const { width, height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
   const mounted = useRef(true);
@@ -150,7 +151,7 @@ export function ViewClient({ navigation, route }: Props) {
   };
 
   const actionPopUpItemSelected = (value: HubAction) => {
-    setMenuOpen(false);
+    setMenuAt(null);
     const target = hubActionTarget(value, record.status, id);
     if (target === 'comingSoon') comingSoon();
     else void MyRouter.pushPage(navigation, target.screen, target.params);
@@ -237,19 +238,14 @@ export function ViewClient({ navigation, route }: Props) {
           <Text style={styles.title} numberOfLines={1}>
             {record.displayName}
           </Text>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <IconButton
-                testID="client-actions"
-                accessibilityLabel="Client actions"
-                icon="dots-vertical"
-                iconColor={AppColors.titleBlue}
-                onPress={() => setMenuOpen(true)}
-              />
-            }
-          >
+          <IconButton
+            testID="client-actions"
+            accessibilityLabel="Client actions"
+            icon="dots-vertical"
+            iconColor={AppColors.titleBlue}
+            onPress={(e) => setMenuAt(anchorOf(e))}
+          />
+          <PopupMenu anchor={menuAt} onDismiss={() => setMenuAt(null)}>
             {hubMenuItems(record.status).map((item) => (
               <Menu.Item
                 key={item.value}
@@ -258,7 +254,7 @@ export function ViewClient({ navigation, route }: Props) {
                 onPress={() => actionPopUpItemSelected(item.value)}
               />
             ))}
-          </Menu>
+          </PopupMenu>
         </View>
       </Animated.View>
     </View>

@@ -28,11 +28,8 @@ beforeEach(() => mockSearchClient.mockReset());
 async function open() {
   renderStack(screens, 'ClientSearchPages');
   await screen.findByText('Search Clients');
-  // Paper's provider settles a few milliseconds after mounting and drops menus opened before.
-  await act(() => new Promise((r) => setTimeout(r, 20)));
 }
 
-/** Menu rows take taps on the row itself, not on their label. */
 async function pickCategory(label: string) {
   const key = SEARCH_CATEGORIES.find((c) => c.label === label)?.key;
   fireEvent.press(screen.getByTestId('search-category-menu'));

@@ -9,6 +9,7 @@ import { RetCodes } from '../../view_models/CodesAndLogic';
 import { client_status } from '../../widgets/client_status';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { MessageBanner } from '../../widgets/shared/message_banner';
+import { PopupMenu, anchorOf, type MenuAnchor } from './popup_menu';
 
 /** The search categories in menu order: label shown, query key sent. */
 export const SEARCH_CATEGORIES = [
@@ -60,7 +61,7 @@ export function ClientSearchPages({ navigation }: Props) {
   const [categoryKey, setCategoryKey] = useState('');
   const [results, setResults] = useState<ClientEntry[]>([]);
   const [query, setQuery] = useState('');
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuAt, setMenuAt] = useState<MenuAnchor | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -71,7 +72,7 @@ export function ClientSearchPages({ navigation }: Props) {
 
   const searchValue = (key: string) => {
     setCategoryKey(key);
-    setMenuOpen(false);
+    setMenuAt(null);
   };
 
   const getSuggestions = async (text: string) => {
@@ -116,46 +117,40 @@ export function ClientSearchPages({ navigation }: Props) {
 
   const header = (
     <View>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <TextInput
-            testID="client-search-field"
-            mode="outlined"
-            label="Search Existing Client"
-            placeholder="Search Existing "
-            value={query}
-            onChangeText={setQuery}
-            keyboardType="default"
-            returnKeyType="next"
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={styles.field}
-            left={
-              <TextInput.Icon
-                testID="search-category-menu"
-                accessibilityLabel="Search category"
-                icon="dots-vertical"
-                onPress={() => setMenuOpen(true)}
-              />
-            }
-            right={
-              <TextInput.Icon
-                testID="client-search-button"
-                accessibilityLabel="Search"
-                icon="magnify"
-                onPress={() => void getSuggestions(query)}
-              />
-            }
+      <TextInput
+        testID="client-search-field"
+        mode="outlined"
+        label="Search Existing Client"
+        placeholder="Search Existing "
+        value={query}
+        onChangeText={setQuery}
+        keyboardType="default"
+        returnKeyType="next"
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.field}
+        left={
+          <TextInput.Icon
+            testID="search-category-menu"
+            accessibilityLabel="Search category"
+            icon="dots-vertical"
+            onPress={(e) => setMenuAt(anchorOf(e))}
           />
         }
-      >
+        right={
+          <TextInput.Icon
+            testID="client-search-button"
+            accessibilityLabel="Search"
+            icon="magnify"
+            onPress={() => void getSuggestions(query)}
+          />
+        }
+      />
+      <PopupMenu anchor={menuAt} onDismiss={() => setMenuAt(null)}>
         {SEARCH_CATEGORIES.map((c) => (
           <Menu.Item key={c.key} testID={`search-category-${c.key}`} title={c.label} onPress={() => searchValue(c.key)} />
         ))}
-      </Menu>
+      </PopupMenu>
       <Text style={styles.heading}>Search Result</Text>
     </View>
   );
