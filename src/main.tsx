@@ -4,7 +4,6 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   useFonts,
   NunitoSans_200ExtraLight,
@@ -130,13 +129,13 @@ const registry = new HolderRegistry(REGISTERED_HOLDERS);
 
 function Root() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         <HolderContext.Provider value={registry}>
           <MyApp />
         </HolderContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

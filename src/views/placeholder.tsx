@@ -34,3 +34,10 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: 'bold', margin: 16 },
   params: { fontFamily: 'monospace', margin: 16 },
 });
+
+/** Screens of parts of the app not built yet. */
+export const PENDING_SCREENS = ['AddClient', 'EmploymentInfo', 'ResidentialDetails', 'NextOfKinDetails', 'BankDetails', 'DocumentUpload', 'DocumentPreview', 'LoanView', 'EmbeddedNewLoan', 'LogVesksIssues', 'VeskIssuesLists', 'DraftOverview', 'ItHelpDeskLists'] as const;
+
+export function placeholderScreens(): Record<string, React.ComponentType<Props>> {
+  return Object.fromEntries(PENDING_SCREENS.map((name) => [name, placeholderScreen(name)]));
+}

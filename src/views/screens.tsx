@@ -12,16 +12,17 @@ import { FingerprintPage } from './fingerprint_auth/FingerprintPage';
 import { HomeContent } from './home/HomeContent';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
-import { placeholderScreen } from './placeholder';
+import { placeholderScreens } from './placeholder';
 import { ReferralIndex } from './referrals/ReferralIndex';
 import { Splash } from './splash/Splash';
 import { VerifyOtp } from './verify_otp/VerifyOtp';
 
 /**
- * Every screen the router can open, by name. Screens not built yet are
- * placeholders that show the values they were opened with.
+ * Every screen the router can open, by name. The web build loads them from
+ * screens.web.tsx instead, which must list the same names.
  */
 export const screens: Record<string, React.ComponentType<any>> = {
+  ...placeholderScreens(),
   Splash,
   LoginScreen,
   ServerErrorScreen,
@@ -34,21 +35,8 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ClientLists,
   ClientSearchPages,
   ViewClient,
-  AddClient: placeholderScreen('AddClient'),
   SingleCustomerScreen,
   ChangeLog,
-  EmploymentInfo: placeholderScreen('EmploymentInfo'),
-  ResidentialDetails: placeholderScreen('ResidentialDetails'),
-  NextOfKinDetails: placeholderScreen('NextOfKinDetails'),
-  BankDetails: placeholderScreen('BankDetails'),
-  DocumentUpload: placeholderScreen('DocumentUpload'),
-  DocumentPreview: placeholderScreen('DocumentPreview'),
-  LoanView: placeholderScreen('LoanView'),
-  EmbeddedNewLoan: placeholderScreen('EmbeddedNewLoan'),
-  LogVesksIssues: placeholderScreen('LogVesksIssues'),
-  VeskIssuesLists: placeholderScreen('VeskIssuesLists'),
   RepaymentCalculator,
-  DraftOverview: placeholderScreen('DraftOverview'),
   ReferralIndex,
-  ItHelpDeskLists: placeholderScreen('ItHelpDeskLists'),
 };

@@ -1,0 +1,70 @@
+import React, { Suspense } from 'react';
+import { View } from 'react-native';
+
+import { placeholderScreens } from './placeholder';
+import { Splash } from './splash/Splash';
+
+type Screen = React.ComponentType<any>;
+
+const loaders = new Map<string, () => Promise<Screen>>();
+
+/**
+ * A screen whose code arrives as its own chunk the first time it is needed,
+ * so the web start path carries only the splash and the libraries.
+ */
+function lazyScreen(name: string, load: () => Promise<Screen>): Screen {
+  let pending: Promise<Screen> | undefined;
+  const once = () => {
+    pending ??= load().catch((e) => {
+      pending = undefined;
+      throw e;
+    });
+    return pending;
+  };
+  loaders.set(name, once);
+  const Lazy = React.lazy(async () => ({ default: await once() }));
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#F7F8F9' }} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = name;
+  return LazyScreen;
+}
+
+/** Same names as screens.tsx. */
+export const screens: Record<string, Screen> = {
+  ...placeholderScreens(),
+  Splash,
+  LoginScreen: lazyScreen('LoginScreen', () => import('./Login/LoginScreen').then((m) => m.LoginScreen)),
+  ServerErrorScreen: lazyScreen('ServerErrorScreen', () =>
+    import('../widgets/server_error_screen').then((m) => m.ServerErrorScreen),
+  ),
+  ConfirmOtp: lazyScreen('ConfirmOtp', () => import('./confirm_otp/ConfirmOtp').then((m) => m.ConfirmOtp)),
+  VerifyOtp: lazyScreen('VerifyOtp', () => import('./verify_otp/VerifyOtp').then((m) => m.VerifyOtp)),
+  FingerprintPage: lazyScreen('FingerprintPage', () =>
+    import('./fingerprint_auth/FingerprintPage').then((m) => m.FingerprintPage),
+  ),
+  MainScreen: lazyScreen('MainScreen', () => import('./main_screen/MainScreen').then((m) => m.MainScreen)),
+  HomeContent: lazyScreen('HomeContent', () => import('./home/HomeContent').then((m) => m.HomeContent)),
+  ClientList: lazyScreen('ClientList', () => import('./clients/client_lists').then((m) => m.ClientList)),
+  ClientLists: lazyScreen('ClientLists', () => import('./clients/client_lists').then((m) => m.ClientLists)),
+  ClientSearchPages: lazyScreen('ClientSearchPages', () =>
+    import('./clients/client_search_page').then((m) => m.ClientSearchPages),
+  ),
+  ViewClient: lazyScreen('ViewClient', () => import('./clients/ViewClient').then((m) => m.ViewClient)),
+  SingleCustomerScreen: lazyScreen('SingleCustomerScreen', () =>
+    import('./clients/SingleCustomerScreen').then((m) => m.SingleCustomerScreen),
+  ),
+  ChangeLog: lazyScreen('ChangeLog', () => import('./clients/ChangeLog').then((m) => m.ChangeLog)),
+  RepaymentCalculator: lazyScreen('RepaymentCalculator', () =>
+    import('./calculator/RepaymentCalculator').then((m) => m.RepaymentCalculator),
+  ),
+  ReferralIndex: lazyScreen('ReferralIndex', () => import('./referrals/ReferralIndex').then((m) => m.ReferralIndex)),
+};
+
+// The splash's next screens load while it shows its two seconds.
+const START_PATH = ['LoginScreen', 'FingerprintPage', 'VerifyOtp', 'ConfirmOtp', 'MainScreen', 'HomeContent'];
+setTimeout(() => START_PATH.forEach((name) => void loaders.get(name)?.().catch(() => undefined)), 0);
