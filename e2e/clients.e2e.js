@@ -1,50 +1,11 @@
 // The client road: the "Clients" tab, the search by category and the client hub.
-const { test, before, after } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert');
-const helpers = require('./helpers');
+const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, searchClients, openClientSearch } = require('./helpers');
 
-const { WEB, launch, resetSandbox, sandboxRequests, visibleTestId, typePin } = helpers;
-
-const AGENT = 'test.agent@sandbox.quillo.test';
-const PASSWORD = 'Passw0rd!';
-const DEMO_CODE = '123456';
-const PIN = '2580';
 const SEARCH_PATH = '/fineract-provider/api/v1/clients/kyvo';
 
-let ctx;
-before(async () => {
-  await resetSandbox();
-  ctx = await launch();
-});
-after(async () => ctx.browser.close());
-
-const waitFor = (id, timeout = 10000) => visibleTestId(ctx.page, id).waitFor({ timeout });
-
-async function signIn(page) {
-  if (helpers.signIn) return helpers.signIn(page);
-  await page.goto(WEB);
-  await waitFor('login-screen', 15000);
-  await visibleTestId(page, 'login-email').fill(AGENT);
-  await visibleTestId(page, 'login-password').fill(PASSWORD);
-  await visibleTestId(page, 'login-button').click();
-  await waitFor('confirm-otp');
-  await visibleTestId(page, 'otp-code').fill(DEMO_CODE);
-  await visibleTestId(page, 'otp-continue').click();
-  await waitFor('verify-otp');
-  await visibleTestId(page, 'pin-new').fill(PIN);
-  await visibleTestId(page, 'pin-confirm').fill(PIN);
-  await visibleTestId(page, 'pin-continue').click();
-  await waitFor('fingerprint-page');
-  await typePin(page, PIN);
-  await waitFor('main-screen');
-}
-
-async function searchFor(page, categoryKey, text) {
-  await visibleTestId(page, 'search-category-menu').click();
-  await visibleTestId(page, `search-category-${categoryKey}`).click();
-  await visibleTestId(page, 'client-search-field').fill(text);
-  await visibleTestId(page, 'client-search-button').click();
-}
+const ctx = browserSession();
 
 const searches = async () => (await sandboxRequests('core')).filter((r) => r.url.startsWith(SEARCH_PATH));
 
@@ -72,7 +33,7 @@ test('the tab invites a search; the search checks its text and category before a
 
 test('a search by name finds the seeded client and its row opens the hub with its menu', async () => {
   const { page, errors } = ctx;
-  await searchFor(page, 'displayName', 'Adaúgo');
+  await searchClients(page, 'displayName', 'Adaúgo');
   const row = visibleTestId(page, 'client-search-result');
   await row.waitFor();
   assert.strictEqual(await row.count(), 1);
@@ -82,7 +43,7 @@ test('a search by name finds the seeded client and its row opens the hub with it
   assert.match(sent.url, /\?offset=0&limit=100&displayName=Ada%C3%BAgo$/);
 
   await row.click();
-  await waitFor('view-client');
+  await waitForTestId(page, 'view-client');
   const hub = visibleTestId(page, 'view-client');
   await hub.getByText('Adaúgo Chukwuemeka Nwosu').waitFor();
   await hub.getByText('EXT-AN-1001').waitFor();
@@ -91,7 +52,7 @@ test('a search by name finds the seeded client and its row opens the hub with it
   assert.deepStrictEqual(await menuLabels(page), ['Customer Information', 'Initiate Tickets', 'Loans', 'Embedded Loans']);
 
   await visibleTestId(page, 'client-action-loans').click();
-  await waitFor('placeholder-LoanView');
+  await waitForTestId(page, 'placeholder-LoanView');
   assert.match(await visibleTestId(page, 'placeholder-LoanView').innerText(), /"clientId": 1001/);
   assert.deepStrictEqual(errors, []);
 });
@@ -99,16 +60,15 @@ test('a search by name finds the seeded client and its row opens the hub with it
 test('the back arrow goes home; a pending client gets the activation notice instead of partner loans', async () => {
   const { page, errors } = ctx;
   await visibleTestId(page, 'placeholder-LoanView').getByLabel('Back').click();
-  await waitFor('view-client');
+  await waitForTestId(page, 'view-client');
   await visibleTestId(page, 'view-client-back').click();
-  await waitFor('main-screen');
+  await waitForTestId(page, 'main-screen');
 
-  await visibleTestId(page, 'tab-Clients').click();
-  await visibleTestId(page, 'client-search-box').click();
-  await searchFor(page, 'clientId', '1002');
+  await openClientSearch(page);
+  await searchClients(page, 'clientId', '1002');
   await page.getByText('Ọláolúwa Fúnkẹ́ Bánkọ́lé').waitFor();
   await visibleTestId(page, 'client-search-result').click();
-  await waitFor('view-client');
+  await waitForTestId(page, 'view-client');
   await visibleTestId(page, 'view-client').getByText('Pending', { exact: true }).waitFor();
   await menuLabels(page);
   await visibleTestId(page, 'client-action-embedded_loans').click();

@@ -1,53 +1,23 @@
 // The dashboard after unlock: the seeded agent, the current cycle and its
 // figures, another cycle from the picker, and sign-out.
-const { test, before, after } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert');
-const helpers = require('./helpers');
 const devDefaults = require('../src/config/devDefaults.json');
+const { SANDBOX, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn } = require('./helpers');
 
-const { WEB, SANDBOX, launch, resetSandbox, sandboxRequests, visibleTestId, typePin } = helpers;
-
-const AGENT = 'test.agent@sandbox.quillo.test';
-const PASSWORD = 'Passw0rd!';
-const DEMO_CODE = '123456';
-const PIN = '2580';
 const OFFICER = 21;
 
-let ctx;
 let cycles;
 let figures;
-before(async () => {
-  await resetSandbox();
+const ctx = browserSession(async () => {
   cycles = (await metrics('api/v1/sales-cycle?page=0&size=12&sort=id,desc')).content;
   figures = {};
   for (const c of cycles.slice(0, 2)) {
     figures[c.id] = await metrics(`api/v1/sales-cycle/agent?loanOfficerId=${OFFICER}&cycleId=${c.id}`);
   }
-  ctx = await launch();
 });
-after(async () => ctx.browser.close());
 
-const waitFor = (id, timeout = 10000) => visibleTestId(ctx.page, id).waitFor({ timeout });
 const visibleText = (text) => ctx.page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-async function signIn(page) {
-  if (helpers.signIn) return helpers.signIn(page);
-  await page.goto(WEB);
-  await waitFor('login-screen', 15000);
-  await visibleTestId(page, 'login-email').fill(AGENT);
-  await visibleTestId(page, 'login-password').fill(PASSWORD);
-  await visibleTestId(page, 'login-button').click();
-  await waitFor('confirm-otp');
-  await visibleTestId(page, 'otp-code').fill(DEMO_CODE);
-  await visibleTestId(page, 'otp-continue').click();
-  await waitFor('verify-otp');
-  await visibleTestId(page, 'pin-new').fill(PIN);
-  await visibleTestId(page, 'pin-confirm').fill(PIN);
-  await visibleTestId(page, 'pin-continue').click();
-  await waitFor('fingerprint-page');
-  await typePin(page, PIN);
-  await waitFor('main-screen');
-}
 
 async function metrics(path) {
   const r = await fetch(`${SANDBOX.metrics}/${path}`, {
@@ -74,7 +44,7 @@ async function showsFiguresOf(cycle) {
 test('after unlock the dashboard greets the seeded agent with the current cycle and its figures', async () => {
   const { page, errors } = ctx;
   await signIn(page);
-  await waitFor('home-content');
+  await waitForTestId(page, 'home-content');
   await visibleText('Welcome, Ọlá').waitFor({ timeout: 10000 });
   await visibleText('Supervisor: Eze-Ugwu, Ngozi').waitFor();
   assert.ok(await visibleText('Agent Code: QA0042').isVisible());
@@ -97,7 +67,7 @@ test('after unlock the dashboard greets the seeded agent with the current cycle 
 test('a second cycle from the picker changes the label and the figures', async () => {
   const { page } = ctx;
   await visibleTestId(page, 'cycle-selector').click();
-  await waitFor('cycle-picker');
+  await waitForTestId(page, 'cycle-picker');
   // The current cycle stands at the bottom of the list.
   const current = await visibleTestId(page, `cycle-row-${cycles[0].id}`).boundingBox();
   const older = await visibleTestId(page, `cycle-row-${cycles[1].id}`).boundingBox();
@@ -114,12 +84,12 @@ test('sign-out leaves only the sign-in screen, with nothing beneath it, and a re
   await visibleTestId(page, 'sign-out').click();
   await visibleText('Click YES to proceed, Tap Out to cancel').waitFor();
   await visibleTestId(page, 'logout-yes').click();
-  await waitFor('login-screen');
+  await waitForTestId(page, 'login-screen');
   assert.match(await visibleTestId(page, 'login-heading').innerText(), /Loan Management/);
   // Covered screens stay in the page; the main screen is gone, so nothing leads back to it.
   assert.strictEqual(await page.locator('[data-testid="main-screen"]').count(), 0);
 
   await page.reload();
-  await waitFor('login-screen', 15000);
+  await waitForTestId(page, 'login-screen', 15000);
   assert.strictEqual(await page.locator('[data-testid="fingerprint-page"]').count(), 0);
 });

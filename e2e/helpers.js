@@ -1,28 +1,19 @@
 // Page helpers shared by the end-to-end flows.
-const { execSync } = require('node:child_process');
+const { before, after } = require('node:test');
 const { chromium } = require('playwright-core');
+const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
 
 const WEB = process.env.E2E_WEB_URL || 'http://127.0.0.1:8450';
 const SANDBOX = JSON.parse(process.env.E2E_SANDBOX || '{"core":"http://127.0.0.1:8441"}');
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
+// The seeded agent and the sandbox's fixed e-mailed code.
+const AGENT = 'test.agent@sandbox.quillo.test';
+const PASSWORD = 'Passw0rd!';
+const DEMO_CODE = '123456';
+const PIN = '2580';
 
 async function launch() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const errors = [];
@@ -35,6 +26,21 @@ async function resetSandbox() {
   for (const url of Object.values(SANDBOX)) {
     await fetch(`${url}/__sandbox/reset`, { method: 'POST' });
   }
+}
+
+/**
+ * One browser for the whole file on a freshly reset sandbox; `setup` runs in
+ * between. The returned object is filled with launch()'s fields before the tests.
+ */
+function browserSession(setup) {
+  const ctx = {};
+  before(async () => {
+    await resetSandbox();
+    if (setup) await setup();
+    Object.assign(ctx, await launch());
+  });
+  after(async () => ctx.browser?.close());
+  return ctx;
 }
 
 async function setFault(service, fault) {
@@ -55,9 +61,128 @@ const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 /** The one element with this test id on the screen in view (covered screens stay in the page). */
 const visibleTestId = (page, id) => byTestId(page, id).filter({ visible: true }).first();
 
+const waitForTestId = (page, id, timeout = 10000) => visibleTestId(page, id).waitFor({ timeout });
+
 /** Presses the PIN pad's keys one by one. */
 async function typePin(page, pin) {
   for (const digit of pin) await visibleTestId(page, `numpad-${digit}`).click();
 }
 
-module.exports = { WEB, SANDBOX, launch, resetSandbox, setFault, sandboxRequests, byTestId, visibleTestId, typePin };
+// The sign-in road, one screen a step; each step ends on the next screen.
+// A cold page load gets the longer wait.
+
+async function openApp(page) {
+  await page.goto(WEB);
+  await waitForTestId(page, 'login-screen', 15000);
+}
+
+async function submitLogin(page, email = AGENT, password = PASSWORD) {
+  await visibleTestId(page, 'login-email').fill(email);
+  await visibleTestId(page, 'login-password').fill(password);
+  await visibleTestId(page, 'login-button').click();
+  await waitForTestId(page, 'confirm-otp');
+}
+
+async function enterCode(page, code = DEMO_CODE) {
+  await visibleTestId(page, 'otp-code').fill(code);
+  await visibleTestId(page, 'otp-continue').click();
+  await waitForTestId(page, 'verify-otp');
+}
+
+async function createPin(page, pin = PIN) {
+  await visibleTestId(page, 'pin-new').fill(pin);
+  await visibleTestId(page, 'pin-confirm').fill(pin);
+  await visibleTestId(page, 'pin-continue').click();
+  await waitForTestId(page, 'fingerprint-page');
+}
+
+/** From the PIN screen (also right after a reload) to the main screen. */
+async function unlock(page, pin = PIN) {
+  await waitForTestId(page, 'fingerprint-page', 15000);
+  await typePin(page, pin);
+  await waitForTestId(page, 'main-screen');
+}
+
+/** A fresh start through the e-mailed code and a new PIN to the main screen. */
+async function signIn(page) {
+  await openApp(page);
+  await submitLogin(page);
+  await enterCode(page);
+  await createPin(page);
+  await unlock(page);
+}
+
+/** Waits until the element stops moving (a page's slide-in is over). */
+async function settled(locator) {
+  await locator.waitFor();
+  let last = null;
+  for (let i = 0; i < 50; i++) {
+    const box = await locator.boundingBox();
+    if (last && box && box.x === last.x && box.y === last.y && box.width === last.width) return;
+    last = box;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * A menu that is tapped while its page is still settling in opens where it
+ * cannot be seen, so the anchor must stand still, and a moment pass, first.
+ */
+async function pickFromMenu(page, anchorId, itemId) {
+  await settled(visibleTestId(page, anchorId));
+  await page.waitForTimeout(1000);
+  await visibleTestId(page, anchorId).click();
+  const item = visibleTestId(page, itemId);
+  await settled(item);
+  await item.click();
+}
+
+/** On the client search screen: a search by one category. */
+async function searchClients(page, categoryKey, text) {
+  await pickFromMenu(page, 'search-category-menu', `search-category-${categoryKey}`);
+  await visibleTestId(page, 'client-search-field').fill(text);
+  await visibleTestId(page, 'client-search-button').click();
+}
+
+/** From the main screen to the client search screen. */
+async function openClientSearch(page) {
+  await visibleTestId(page, 'tab-Clients').click();
+  await visibleTestId(page, 'client-search-box').click();
+}
+
+/** From the main screen to the hub of the client with this id. */
+async function openHub(page, clientId) {
+  await openClientSearch(page);
+  await searchClients(page, 'clientId', clientId);
+  await visibleTestId(page, 'client-search-result').click();
+  await waitForTestId(page, 'view-client');
+}
+
+module.exports = {
+  WEB,
+  SANDBOX,
+  AGENT,
+  PASSWORD,
+  DEMO_CODE,
+  PIN,
+  launch,
+  resetSandbox,
+  browserSession,
+  setFault,
+  sandboxRequests,
+  byTestId,
+  visibleTestId,
+  waitForTestId,
+  typePin,
+  openApp,
+  submitLogin,
+  enterCode,
+  createPin,
+  unlock,
+  signIn,
+  settled,
+  pickFromMenu,
+  searchClients,
+  openClientSearch,
+  openHub,
+};

@@ -1,13 +1,8 @@
-const { test, before, after } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert');
-const { WEB, launch, resetSandbox, sandboxRequests, byTestId } = require('./helpers');
+const { WEB, browserSession, sandboxRequests, byTestId } = require('./helpers');
 
-let ctx;
-before(async () => {
-  await resetSandbox();
-  ctx = await launch();
-});
-after(async () => ctx.browser.close());
+const ctx = browserSession();
 
 test('the app starts on the splash, signs in to the partner service and opens the sign-in screen', async () => {
   const { page, errors } = ctx;

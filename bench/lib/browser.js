@@ -1,23 +1,11 @@
 // Page-load timings and JS heap in headless chromium via playwright-core.
 'use strict';
 
-const { execSync } = require('node:child_process');
 const path = require('node:path');
+const { chromiumPath, CHROMIUM_ARGS } = require('../../scripts/chromium');
 
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--enable-precise-memory-info',
-];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
+// performance.memory only reports real heap sizes with this flag.
+const ARGS = [...CHROMIUM_ARGS, '--enable-precise-memory-info'];
 
 // Runs in the page before any of its scripts. Times are performance.now(),
 // i.e. milliseconds since navigation start.
