@@ -1,25 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
-import { HttpError, httpSend } from './platform/http';
+import { HttpError } from './platform/http';
+import { answer, secureMap as secure, sendMock as send } from './testing/httpMock';
 import { PARTNER_SIGNIN_PERIOD_MS, resetCloakForTests, runCloak } from './main';
 import { AppProvider } from './view_models/app_provider';
 import { AuthProvider } from './view_models/auth_provider';
 import { ThemeConfig } from './theme/theme_config';
 import { settings } from './config/settings';
 
-jest.mock('./platform/http', () => {
-  const actual = jest.requireActual('./platform/http');
-  return { ...actual, httpSend: jest.fn() };
-});
-
-const send = httpSend as jest.MockedFunction<typeof httpSend>;
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const answer = (status: number, body: unknown) => ({
-  status,
-  headers: { 'content-type': 'application/json' },
-  text: typeof body === 'string' ? body : JSON.stringify(body),
-});
+jest.mock('./platform/http', () => ({ ...jest.requireActual('./platform/http'), httpSend: jest.fn() }));
 
 beforeEach(async () => {
   send.mockReset();

@@ -4,10 +4,10 @@
  *   jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
 import { settings } from '../config/settings';
-import { HttpError, httpSend, type HttpMethod, type HttpRequest, type HttpResponse } from '../platform/http';
+import { HttpError, type HttpMethod, type HttpRequest, type HttpResponse } from '../platform/http';
+import { secureMap, sendMock } from './httpMock';
 
 export const THROWS = Symbol('the call fails with the error');
 type Expected = unknown;
@@ -15,8 +15,7 @@ type Expected = unknown;
 export const CREDENTIAL = 'Y3JlZDpwYXNz';
 export const TFA = 'tfa-1';
 
-export const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-export const sendMock = httpSend as jest.MockedFunction<typeof httpSend>;
+export { secureMap, sendMock };
 
 export function coreHeaders(): Record<string, string> {
   return {

@@ -1,17 +1,14 @@
-const MONTHS: Record<string, string> = {
-  '01': 'January',
-  '02': 'February',
-  '03': 'March',
-  '04': 'April',
-  '05': 'May',
-  '06': 'June',
-  '07': 'July',
-  '08': 'August',
-  '09': 'September',
-  '10': 'October',
-  '11': 'November',
-  '12': 'December',
-};
+const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
+
+/** "January" to "December", index 0 to 11. */
+export const MONTH_NAMES: readonly string[] = Array.from({ length: 12 }, (_, i) =>
+  monthFormat.format(new Date(Date.UTC(2000, i, 1))),
+);
+
+/** Keyed by the two-digit month text ("01" to "12"). */
+const MONTHS: Record<string, string> = Object.fromEntries(
+  MONTH_NAMES.map((name, i) => [String(i + 1).padStart(2, '0'), name]),
+);
 
 export interface LongDateParts {
   day: string;

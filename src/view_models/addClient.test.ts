@@ -1,18 +1,9 @@
-import * as SecureStore from 'expo-secure-store';
-
 import { settings } from '../config/settings';
-import { HttpError, httpSend } from '../platform/http';
+import { HttpError } from '../platform/http';
+import { answer, secureMap as secure, sendMock as send } from '../testing/httpMock';
 import { AddClientProvider, Status } from './addClient';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
-const send = httpSend as jest.MockedFunction<typeof httpSend>;
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-
-const answer = (status: number, body: unknown) => ({
-  status,
-  headers: {},
-  text: typeof body === 'string' ? body : JSON.stringify(body),
-});
 
 function watched() {
   const sender = new AddClientProvider();

@@ -1,23 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
 import { settings } from '../config/settings';
-import { HttpError, httpSend, type HttpRequest } from '../platform/http';
+import { HttpError, type HttpRequest } from '../platform/http';
+import { answer, secureMap as secure, sendMock as send } from '../testing/httpMock';
 import { Status } from '../util/enum';
 import { AuthProvider } from './auth_provider';
 
-jest.mock('../platform/http', () => {
-  const actual = jest.requireActual('../platform/http');
-  return { ...actual, httpSend: jest.fn() };
-});
+jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
 
-const send = httpSend as jest.MockedFunction<typeof httpSend>;
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const answer = (status: number, body: unknown) => ({
-  status,
-  headers: { 'content-type': 'application/json' },
-  text: typeof body === 'string' ? body : JSON.stringify(body),
-});
 const pref = async (key: string) => {
   const raw = await AsyncStorage.getItem(key);
   return raw === null ? null : JSON.parse(raw);

@@ -1,6 +1,10 @@
+/* eslint-disable import/no-duplicates -- the lint resolver prefers .web files, so it takes both registries for one module */
+import { LoginScreen } from './Login/LoginScreen';
 import { screens } from './screens';
 import { screens as webScreens } from './screens.web';
 
 test('the web build registers the same screens as the phones', () => {
+  expect(screens.LoginScreen).toBe(LoginScreen);
+  expect(webScreens.LoginScreen).not.toBe(LoginScreen);
   expect(Object.keys(webScreens).sort()).toEqual(Object.keys(screens).sort());
 });

@@ -13,15 +13,22 @@ function goBack(ctx: RouterContext, value: string): void {
   else if (value === 'go_home') MyRouter.pushPageReplacement(ctx, 'MainScreen', {});
 }
 
-function BackControl({ ctx }: { ctx: RouterContext }) {
+/** The back arrow that opens the two-way back menu; `onChoose` gets the item's value. */
+export function BackMenu({
+  iconColor,
+  testID,
+  onChoose,
+}: {
+  iconColor: string;
+  testID: string;
+  onChoose: (value: string) => void;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton icon="arrow-left" iconColor="#2196F3" testID="app-back" onPress={() => setOpen(true)} />
-      }
+      anchor={<IconButton icon="arrow-left" iconColor={iconColor} testID={testID} onPress={() => setOpen(true)} />}
     >
       {backMenuItems.map((item) => (
         <Menu.Item
@@ -30,7 +37,7 @@ function BackControl({ ctx }: { ctx: RouterContext }) {
           title={item.label}
           onPress={() => {
             setOpen(false);
-            goBack(ctx, item.value);
+            onChoose(item.value);
           }}
         />
       ))}
@@ -39,6 +46,8 @@ function BackControl({ ctx }: { ctx: RouterContext }) {
 }
 
 export const go_backWidget = {
-  appBack: (ctx: RouterContext) => <BackControl ctx={ctx} />,
+  appBack: (ctx: RouterContext) => (
+    <BackMenu iconColor="#2196F3" testID="app-back" onChoose={(value) => goBack(ctx, value)} />
+  ),
   goBack,
 };

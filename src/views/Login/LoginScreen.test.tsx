@@ -1,25 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HttpError, httpSend, type HttpRequest } from '../../platform/http';
+import { HttpError, type HttpRequest } from '../../platform/http';
+import { answer, secureMap as secure, sendMock as send } from '../../testing/httpMock';
 import { captureBackPress, renderApp, stackNames } from '../../testing/renderApp';
 import { MyRouter } from '../../util/router';
 import { UserProvider } from '../../view_models/user_provider';
 import { resetLoginFlags } from './LoginScreen';
 
-jest.mock('../../platform/http', () => {
-  const actual = jest.requireActual('../../platform/http');
-  return { ...actual, httpSend: jest.fn() };
-});
+jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 
-const send = httpSend as jest.MockedFunction<typeof httpSend>;
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const answer = (status: number, body: unknown) => ({
-  status,
-  headers: {},
-  text: typeof body === 'string' ? body : JSON.stringify(body),
-});
 const okSignIn = answer(200, {
   username: 'ada@lender.test',
   base64EncodedAuthenticationKey: 'Y3JlZA==',

@@ -6,6 +6,7 @@ import type { LoanCalculatorResponse, Periods } from '../../models/loan_calculat
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { AppHelper } from '../../util/helper_class';
+import { BottomSheet } from '../../widgets/BottomSheet';
 import { amount } from './calculator_logic';
 
 /** One summary card: its label over the figure as a naira amount. */
@@ -57,7 +58,7 @@ const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 export function CalculatorResultSheet({ response, onClose }: { response: LoanCalculatorResponse; onClose: () => void }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.sheet, { height: 0.86 * height }]} testID="calculator-result">
+    <BottomSheet style={[styles.sheet, { height: 0.86 * height }]} testID="calculator-result">
       <View style={styles.header}>
         <Pressable testID="close-result" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
           <MaterialIcons name="close" size={20} color={AppColors.buttonBlue} />
@@ -78,21 +79,12 @@ export function CalculatorResultSheet({ response, onClose }: { response: LoanCal
         {/* The first entry is the disbursement, not an instalment. */}
         {(response.periods ?? []).map((p, i) => (i === 0 ? null : <PeriodCard key={i} period={p} position={i} />))}
       </ScrollView>
-    </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 16,
-  },
+  sheet: { padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   close: { width: 36, height: 36, borderRadius: 8, backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontFamily: NUNITO.bold, fontWeight: 'bold' },

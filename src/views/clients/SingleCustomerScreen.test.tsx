@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import type { FullClientRecord } from '../../domain/records';
 import { settings } from '../../config/settings';
-import { HttpError, httpSend, type HttpRequest } from '../../platform/http';
+import { HttpError, type HttpRequest } from '../../platform/http';
+import { answer, secureMap as secure, sendMock as send } from '../../testing/httpMock';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { AppColors } from '../../theme/colors';
 import { AppHelper } from '../../util/helper_class';
@@ -18,8 +18,6 @@ import { fullRecord } from './fullClientRecord.fixture';
 import { SingleCustomerScreen } from './SingleCustomerScreen';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
-const send = httpSend as jest.MockedFunction<typeof httpSend>;
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 const PLACEHOLDERS = [
   'Home',
@@ -40,11 +38,6 @@ const screens = {
   ServerErrorScreen,
 };
 
-const answer = (status: number, body: unknown) => ({
-  status,
-  headers: {},
-  text: typeof body === 'string' ? body : JSON.stringify(body),
-});
 const refused = () => new HttpError('connection', 'Connection failed');
 const ONBOARDING_KEYS = [
   'inputBvn',

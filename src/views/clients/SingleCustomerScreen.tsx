@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Appbar, IconButton, List, Menu } from 'react-native-paper';
+import { Appbar, IconButton, List } from 'react-native-paper';
 
 import NoLoan from '../../../assets/images/no_loan.svg';
 import type { FullClientRecord } from '../../domain/records';
@@ -15,10 +15,11 @@ import type { ServiceResult } from '../../view_models/gateway';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { ProfileShimmerLoading } from '../../widgets/ShimmerListLoading';
 import { clientStatus as statusChip } from '../../widgets/client_status';
-import { backMenuItems } from '../../widgets/go_backWidget';
+import { BackMenu } from '../../widgets/go_backWidget';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { buildClientSubmitBody, hasEmptySection } from './clientSubmitBody';
+import { hubStatusColor } from './client_hub_actions';
 import {
   DateTextRule,
   bankOf,
@@ -43,20 +44,6 @@ interface Props {
 const RETURN_TO = 'SingleCustomerScreen';
 const HEADER_MAX = 200;
 const HEADER_MIN = 64;
-
-/** The profile's status chip colour, by `clients.status.value`. */
-export function statusColor(status: unknown): string {
-  switch (status) {
-    case 'InComplete':
-      return '#FF0808';
-    case 'Pending':
-      return AppColors.orange;
-    case 'Active':
-      return AppColors.green;
-    default:
-      return AppColors.blueAccent;
-  }
-}
 
 export function clientStatus(color: string, text: string): React.ReactElement {
   return statusChip(color, text, { containerSIze: 125 });
@@ -117,29 +104,6 @@ function Section({
         </View>
       </List.Accordion>
     </View>
-  );
-}
-
-function BackMenu({ onChoose }: { onChoose: (value: string) => void }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={<IconButton icon="arrow-left" iconColor={AppColors.white} testID="profile-back" onPress={() => setOpen(true)} />}
-    >
-      {backMenuItems.map((item) => (
-        <Menu.Item
-          key={item.value}
-          style={{ height: 48 }}
-          title={item.label}
-          onPress={() => {
-            setOpen(false);
-            onChoose(item.value);
-          }}
-        />
-      ))}
-    </Menu>
   );
 }
 
@@ -289,7 +253,7 @@ export function SingleCustomerScreen({ navigation, route }: Props) {
             ))}
             <View style={styles.row} testID="row-Client’s Status: ">
               <Text style={styles.rowLabel}>Client’s Status: </Text>
-              {clientStatus(statusColor(status), shown(status, ''))}
+              {clientStatus(hubStatusColor(status), shown(status, ''))}
             </View>
           </ScrollView>
         </View>
@@ -407,7 +371,7 @@ export function SingleCustomerScreen({ navigation, route }: Props) {
 
       <Animated.View style={[styles.header, { height: headerHeight }]} testID="profile-header">
         <View style={styles.headerBar}>
-          <BackMenu onChoose={goBack} />
+          <BackMenu iconColor={AppColors.white} testID="profile-back" onChoose={goBack} />
         </View>
         <Animated.View style={[styles.photoCircle, { opacity: photoOpacity }]}>
           <Image source={{ uri: photoUri(record.avatar) }} style={styles.photo} testID="profile-photo" />

@@ -19,8 +19,8 @@ export function hubMenuItems(status: string): readonly HubMenuItem[] {
   return status === 'Active' || status === 'Pending' ? FULL_MENU : FULL_MENU.slice(0, 1);
 }
 
-/** The hub's own chip colours, apart from the shared colour table. */
-export function hubStatusColor(status: string): string {
+/** The hub's and the profile's own chip colours, apart from the shared colour table. */
+export function hubStatusColor(status: unknown): string {
   switch (status) {
     case 'InComplete':
       return '#FF0808';

@@ -1,26 +1,11 @@
 import type { ClientSummary } from '../../domain/records';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES, padDay } from '../../util/app_date_utils';
 
 /** "2024-3-5" (a server date array joined by "-") to "05 March 2024". */
 export function retDOBfromBVN(date: string): string {
   const [year = '', month = '', day = ''] = date.replace(/-/g, ' ').split(' ');
-  const monthName = MONTHS[Number(month) - 1] ?? month;
-  const paddedDay = day.length === 1 ? `0${day}` : day;
-  return `${paddedDay} ${monthName} ${year}`;
+  const monthName = MONTH_NAMES[Number(month) - 1] ?? month;
+  return `${padDay(day)} ${monthName} ${year}`;
 }
 
 /** What the client hub shows of a `ClientSummary`, each absent key already replaced by its fallback. */

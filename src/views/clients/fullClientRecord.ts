@@ -1,6 +1,7 @@
 import type { FullClientRecord } from '../../domain/records';
 import { httpSend } from '../../platform/http';
 import { debugLog } from '../../platform/log';
+import { MONTH_NAMES, padDay } from '../../util/app_date_utils';
 import { SessionStore } from '../../util/shared_preference';
 import { CoreHeaders, coreUrl, decodeJson, isObject } from '../../view_models/gateway';
 
@@ -91,21 +92,6 @@ export function isDateArray(v: unknown): v is [number, number, number, ...unknow
   return Array.isArray(v) && v.length >= 3;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /**
  * The profile's copy of the date rule: a month outside 1 to 12 keeps the name
  * of the previous conversion, so each profile keeps one of these.
@@ -116,8 +102,8 @@ export class DateTextRule {
   retDOBfromBVN(text: string): string {
     const [year = '', month = '', day = ''] = text.split('-');
     const index = /^(?:[1-9]|1[0-2])$/.test(month) ? Number(month) - 1 : -1;
-    if (index >= 0) this.month = MONTHS[index];
-    return `${day.length === 1 ? `0${day}` : day} ${this.month} ${year}`;
+    if (index >= 0) this.month = MONTH_NAMES[index];
+    return `${padDay(day)} ${this.month} ${year}`;
   }
 
   /** A server date array as text, or undefined when it is no date. */

@@ -1,24 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
-import { HttpError, httpSend } from '../../platform/http';
+import { HttpError } from '../../platform/http';
+import { answer, secureMap as secure, sendMock as send } from '../../testing/httpMock';
 import { renderApp, stackNames } from '../../testing/renderApp';
 import { MyRouter } from '../../util/router';
 
-jest.mock('../../platform/http', () => {
-  const actual = jest.requireActual('../../platform/http');
-  return { ...actual, httpSend: jest.fn() };
-});
+jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 
-const send = httpSend as jest.MockedFunction<typeof httpSend>;
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const answer = (status: number, body: unknown) => ({
-  status,
-  headers: {},
-  text: typeof body === 'string' ? body : JSON.stringify(body),
-});
 const core = `${settings.coreUrl}/fineract-provider/api/v1/`;
 
 function openCodeScreen() {

@@ -11,19 +11,12 @@ import { matchesPinDigest } from '../../util/pin_digest';
 import { MyRouter, navigationRef, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { RoundedButton } from '../../widgets/RoundedButton';
+import { ONBOARDING_PROGRESS_KEYS } from '../../widgets/clearCaches';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { BackgroundImage } from '../Login/BackgroundImage';
 
 /** Onboarding memory that must not outlive an unlock attempt. */
-export const ONBOARDING_KEYS = [
-  'clientId',
-  'leadId',
-  'employerResourceId',
-  'tempEmployerInt',
-  'tempNextOfKinInt',
-  'tempResidentialInt',
-  'tempBankInfoInt',
-] as const;
+export const ONBOARDING_KEYS = ['clientId', ...ONBOARDING_PROGRESS_KEYS] as const;
 
 const PIN_LENGTH = 4;
 

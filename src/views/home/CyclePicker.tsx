@@ -4,6 +4,7 @@ import { RadioButton } from 'react-native-paper';
 
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
+import { BottomSheet } from '../../widgets/BottomSheet';
 import { pickerRowText, type SalesCycle } from './home_logic';
 
 interface Props {
@@ -28,7 +29,7 @@ export function CyclePickerSheet({ cycles, selectedId, onChoose, onDismiss }: Pr
     }),
   );
   return (
-    <View style={styles.sheet} testID="cycle-picker">
+    <BottomSheet style={styles.sheet} testID="cycle-picker">
       <View {...pan.panHandlers} style={styles.handleArea}>
         <View style={styles.handle} />
         <Text style={styles.title}>Select a Sales Cycle</Text>
@@ -57,21 +58,12 @@ export function CyclePickerSheet({ cycles, selectedId, onChoose, onDismiss }: Pr
           );
         }}
       />
-    </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingBottom: 16,
-  },
+  sheet: { paddingBottom: 16 },
   handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 12 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D0D0D0', marginBottom: 12 },
   title: { fontSize: 16, fontFamily: NUNITO.bold, fontWeight: 'bold', color: AppColors.black },

@@ -1,21 +1,7 @@
 import type { StaffRecord } from '../../domain/records';
+import { MONTH_NAMES } from '../../util/app_date_utils';
 import { AppHelper } from '../../util/helper_class';
 import type { ServiceResult } from '../../view_models/gateway';
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** One sales cycle as the metrics service lists it. */
 export interface SalesCycle {
