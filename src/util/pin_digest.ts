@@ -5,14 +5,14 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { secureRandomBytes } from '../platform/random';
 import { SessionStore } from './shared_preference';
 
-// PBKDF2-HMAC-SHA256 in plain JS. 60 000 rounds take about 0.12 s in Node on a
-// desktop core (the browser build runs the same JIT-compiled code); a phone's
-// engine without a JIT runs the hash several times slower, so an unlock there
-// takes a noticeable fraction of a second, which the async ticks keep off the
-// UI thread's critical path. A four-digit PIN stays weak whatever the cost: the
-// salted digest keeps the PIN from being read back out of the store and makes
-// equal PINs look different.
-export const PIN_ITERATIONS = 60_000;
+// PBKDF2-HMAC-SHA256 in plain JS. 130 000 rounds take about 0.12-0.17 s per
+// check in Node on this kind of desktop core (the browser build runs the same
+// JIT-compiled code); a phone's engine without a JIT runs the hash slower, and
+// the async ticks keep that wait off the UI's critical path. The cost travels
+// inside each stored digest, so changing it later leaves existing PINs valid.
+// A four-digit PIN stays weak whatever the cost: the salted digest keeps the PIN
+// from being read back out of the store and makes equal PINs look different.
+export const PIN_ITERATIONS = 130_000;
 const SALT_BYTES = 16;
 const SCHEME = 'pbkdf2-sha256';
 
