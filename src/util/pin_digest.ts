@@ -5,7 +5,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { secureRandomBytes } from '../platform/random';
 import { SessionStore } from './shared_preference';
 
-// PBKDF2-HMAC-SHA256 in plain JS. 130 000 rounds take about 0.12-0.17 s per
+// PBKDF2-HMAC-SHA256 in plain JS. 130 000 rounds take about 0.15-0.25 s per
 // check in Node on this kind of desktop core (the browser build runs the same
 // JIT-compiled code); a phone's engine without a JIT runs the hash slower, and
 // the async ticks keep that wait off the UI's critical path. The cost travels
