@@ -6,6 +6,7 @@ import { act, screen } from '@testing-library/react-native';
 import { renderApp, stackNames } from '../../testing/renderApp';
 import { navigationRef } from '../../util/router';
 import { Splash } from './Splash';
+import { markBootShown } from './SplashLogo';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const getItem = SecureStore.getItemAsync as jest.MockedFunction<typeof SecureStore.getItemAsync>;
@@ -61,6 +62,16 @@ describe('start routing', () => {
     getItem.mockRejectedValueOnce(new Error('keystore unavailable'));
     renderApp('Splash', undefined, only);
     await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(stackNames()).toEqual(['LoginScreen']);
+  });
+
+  test('the two seconds count from the entry\'s own logo frame when the app code came later', async () => {
+    markBootShown();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    renderApp('Splash', undefined, only);
+    await act(() => jest.advanceTimersByTimeAsync(1499));
+    expect(stackNames()).toEqual(['Splash']);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(stackNames()).toEqual(['LoginScreen']);
   });
 });

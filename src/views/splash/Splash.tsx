@@ -1,9 +1,8 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import Logo from '../../../assets/images/tmq_logo.svg';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
+import { SplashLogo, takeBootShownAt } from './SplashLogo';
 
 type Next = { name: string; params?: object };
 
@@ -21,6 +20,9 @@ const SPLASH_MS = 2000;
 
 export function Splash({ navigation }: { navigation?: RouterContext }) {
   useEffect(() => {
+    // The same logo may already have been on screen while the app's code loaded.
+    const shownAt = takeBootShownAt();
+    const wait = shownAt === undefined ? SPLASH_MS : Math.max(0, SPLASH_MS - (Date.now() - shownAt));
     let next: Next | null = null;
     let waited = false;
     let done = false;
@@ -32,7 +34,7 @@ export function Splash({ navigation }: { navigation?: RouterContext }) {
     const timer = setTimeout(() => {
       waited = true;
       go();
-    }, SPLASH_MS);
+    }, wait);
     checkLogin()
       .catch((): Next => ({ name: 'LoginScreen', params: { title: 'Loan Management' } }))
       .then((n) => {
@@ -42,13 +44,5 @@ export function Splash({ navigation }: { navigation?: RouterContext }) {
     return () => clearTimeout(timer);
   }, [navigation]);
 
-  return (
-    <View style={styles.page} testID="splash">
-      <Logo width={50} height={50} />
-    </View>
-  );
+  return <SplashLogo />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7F8F9' },
-});
