@@ -1,6 +1,6 @@
 'use strict';
 
-const { buildSchedule } = require('./lib/schedule');
+const { buildSchedule, scheduleSection } = require('./lib/schedule');
 const { addMonths, addDays, today, iso } = require('./lib/dates');
 
 const DEMO_PASSWORD = 'Passw0rd!';
@@ -516,19 +516,7 @@ function buildLoans(clients, employers, codes) {
         totalOutstanding: disbursed ? schedule.totalOutstanding : 0,
         totalOverdue: disbursed ? schedule.totalOverdue : 0,
       },
-      repaymentSchedule: {
-        currency: schedule.currency,
-        loanTermInDays: schedule.loanTermInDays,
-        totalPrincipalDisbursed: schedule.totalPrincipalDisbursed,
-        totalPrincipalExpected: schedule.totalPrincipalExpected,
-        totalInterestCharged: schedule.totalInterestCharged,
-        totalFeeChargesCharged: schedule.totalFeeChargesCharged,
-        totalRepaymentExpected: schedule.totalRepaymentExpected,
-        totalRepayment: schedule.totalRepayment,
-        totalPaid: schedule.totalPaid,
-        totalOutstanding: schedule.totalOutstanding,
-        periods,
-      },
+      repaymentSchedule: scheduleSection(schedule, { periods }),
       repaymentMethod: p.deductionAtSource ? { id: 1, description: 'Deduction at Source' } : { id: 2, description: 'Direct Debit' },
       paymentMethod: l.paymentMethod || {},
       payRef: `PAY-${l.id}`,

@@ -105,4 +105,21 @@ function buildSchedule({
   };
 }
 
-module.exports = { buildSchedule, round2 };
+/** The repaymentSchedule section of a loan record, from a built schedule. */
+function scheduleSection(schedule, { totalPaid = schedule.totalPaid, periods = schedule.periods } = {}) {
+  return {
+    currency: schedule.currency,
+    loanTermInDays: schedule.loanTermInDays,
+    totalPrincipalDisbursed: schedule.totalPrincipalDisbursed,
+    totalPrincipalExpected: schedule.totalPrincipalExpected,
+    totalInterestCharged: schedule.totalInterestCharged,
+    totalFeeChargesCharged: schedule.totalFeeChargesCharged,
+    totalRepaymentExpected: schedule.totalRepaymentExpected,
+    totalRepayment: schedule.totalRepayment,
+    totalPaid,
+    totalOutstanding: schedule.totalOutstanding,
+    periods,
+  };
+}
+
+module.exports = { buildSchedule, round2, scheduleSection };

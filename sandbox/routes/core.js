@@ -3,7 +3,7 @@
 const F = require('../lib/fineract');
 const R = require('../lib/records');
 const D = require('../lib/dates');
-const { buildSchedule, round2 } = require('../lib/schedule');
+const { buildSchedule, round2, scheduleSection } = require('../lib/schedule');
 const { debtService } = require('../lib/lending');
 const { loanStatus } = require('../seed');
 
@@ -791,19 +791,7 @@ module.exports = async function coreRoutes(app, { ctx }) {
         expectedMaturityDate: schedule.periods[schedule.periods.length - 1].dueDate,
       },
       summary: { currency: schedule.currency, principalDisbursed: 0, principalOutstanding: 0, totalExpectedRepayment: schedule.totalRepaymentExpected, totalRepayment: 0, totalOutstanding: 0, totalOverdue: 0 },
-      repaymentSchedule: {
-        currency: schedule.currency,
-        loanTermInDays: schedule.loanTermInDays,
-        totalPrincipalDisbursed: schedule.totalPrincipalDisbursed,
-        totalPrincipalExpected: schedule.totalPrincipalExpected,
-        totalInterestCharged: schedule.totalInterestCharged,
-        totalFeeChargesCharged: schedule.totalFeeChargesCharged,
-        totalRepaymentExpected: schedule.totalRepaymentExpected,
-        totalRepayment: schedule.totalRepayment,
-        totalPaid: 0,
-        totalOutstanding: schedule.totalOutstanding,
-        periods: schedule.periods,
-      },
+      repaymentSchedule: scheduleSection(schedule, { totalPaid: 0 }),
       repaymentMethod: product.deductionAtSource ? { id: 1, description: 'Deduction at Source' } : { id: 2, description: 'Direct Debit' },
       payRef: `PAY-${loan.id}`,
       configs: [{
