@@ -54,9 +54,6 @@ export const Overlays = {
     const key = currentRouteKey();
     return overlays.findLast((o) => o.anchorKey === key);
   },
-  isTop(entry: OverlayEntry): boolean {
-    return Overlays.top() === entry;
-  },
   subscribe(listener: () => void): () => void {
     overlayListeners.add(listener);
     return () => overlayListeners.delete(listener);
