@@ -2,7 +2,6 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
-  resolver: '<rootDir>/jest/resolver.js',
   moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svgMock.js' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/bench/', '/dist/'],
   transformIgnorePatterns: [

@@ -1,4 +1,7 @@
+const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
@@ -6,5 +9,24 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+
+// EXPO_PUBLIC_* values are inlined by the transform but are not part of Metro's
+// cache key, and the default cache is shared by every project on the machine:
+// keep the cache inside the project and key it by the settings' values, so a
+// build never carries another build's settings.
+const settingsKey = crypto
+  .createHash('sha256')
+  .update(
+    JSON.stringify(
+      Object.keys(process.env)
+        .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+        .sort()
+        .map((k) => [k, process.env[k]]),
+    ),
+  )
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `settings-${settingsKey}`;
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 module.exports = config;

@@ -10,6 +10,9 @@ const { loanStatus } = require('../seed');
 const BASE = '/fineract-provider/api/v1';
 const ACTIVATION_CHANNEL = { id: 77, name: 'Quillo Agent App' };
 
+// Each group: async (api, { ctx, data, nextId }) => { api.get(...) ... }.
+const ROUTE_GROUPS = [];
+
 module.exports = async function coreRoutes(app, { ctx }) {
   const { settings, sessions } = ctx;
   const data = () => ctx.state.data;
@@ -632,6 +635,9 @@ module.exports = async function coreRoutes(app, { ctx }) {
       }
       return { status: 'PASS', reason: 'Statement analysis passed', amountRequested: amount };
     });
+
+    // Further route groups, one file per area, behind the same session check.
+    for (const group of ROUTE_GROUPS) await group(api, { ctx, data, nextId });
   }
 
   // ---- Helpers over the data ----
