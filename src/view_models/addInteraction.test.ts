@@ -12,8 +12,8 @@ const NETWORK = { status: false, message: 'Network error', data: 'No Internet co
 const empty = (status: number): HttpResponse => ({ status, headers: {}, text: '' });
 
 const operations = [
-  ['addInteraction', 'api/RequestLog/raiseticket', (p: AddInteractionProvider, b: object) => p.addInteraction(b)],
-  ['replyTicket', 'api/RequestLog/replyticket', (p: AddInteractionProvider, b: object) => p.replyTicket(b)],
+  ['addInteraction', 'api/RequestLog/raiseticket', (p: AddInteractionProvider, b: Record<string, unknown>) => p.addInteraction(b)],
+  ['replyTicket', 'api/RequestLog/replyticket', (p: AddInteractionProvider, b: Record<string, unknown>) => p.replyTicket(b)],
 ] as const;
 
 function counted() {
