@@ -10,12 +10,14 @@ import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
 import { FingerprintPage } from './fingerprint_auth/FingerprintPage';
 import { HomeContent } from './home/HomeContent';
+import { ItHelpDesk } from './Interactions/ItHelpDesk';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
 import { placeholderScreens } from './placeholder';
 import { ReferralIndex } from './referrals/ReferralIndex';
 import { Splash } from './splash/Splash';
 import { VerifyOtp } from './verify_otp/VerifyOtp';
+import { LogVesksIssues } from './vesks/log_vesks_issues';
 
 /**
  * Every screen the router can open, by name. The web build loads them from
@@ -39,4 +41,6 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ChangeLog,
   RepaymentCalculator,
   ReferralIndex,
+  LogVesksIssues,
+  ItHelpDesk,
 };

@@ -63,6 +63,8 @@ export const screens: Record<string, Screen> = {
     import('./calculator/RepaymentCalculator').then((m) => m.RepaymentCalculator),
   ),
   ReferralIndex: lazyScreen('ReferralIndex', () => import('./referrals/ReferralIndex').then((m) => m.ReferralIndex)),
+  LogVesksIssues: lazyScreen('LogVesksIssues', () => import('./vesks/log_vesks_issues').then((m) => m.LogVesksIssues)),
+  ItHelpDesk: lazyScreen('ItHelpDesk', () => import('./Interactions/ItHelpDesk').then((m) => m.ItHelpDesk)),
 };
 
 // The splash's next screens load while it shows its two seconds.
