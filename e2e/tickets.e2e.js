@@ -90,7 +90,9 @@ test('an operations issue with a picture is raised from the hub and the hub says
   await tapChoice(page, 'category-dropdown', 'Repayment Issues');
   await tapChoice(page, 'subcategory-dropdown', 'Double deduction');
   await form.getByText('This issue will take a resolution time of 48 hour(s)').waitFor();
-  await visibleTestId(page, 'issue-description').fill('Client reports two deductions in March');
+  // Typed after a tap, as on a phone: the tap must leave the field focused.
+  await visibleTestId(page, 'issue-description').tap();
+  await page.keyboard.type('Client reports two deductions in March');
 
   await visibleTestId(page, 'attachment-select').tap();
   const sheet = visibleTestId(page, 'attachment-sheet');
@@ -117,6 +119,7 @@ test('an operations issue with a picture is raised from the hub and the hub says
     'createdBy', 'createdById', 'createdByEmail', 'attachment', 'responsibleUnitId',
   ]);
   assert.strictEqual(sent.body.subject, '');
+  assert.strictEqual(sent.body.description, 'Client reports two deductions in March');
   assert.strictEqual(sent.body.responsibleUnitId, 7);
   assert.strictEqual(sent.body.categoryId, 411);
   assert.strictEqual(sent.body.subCategoryId, 4111);
