@@ -6,6 +6,7 @@ import { json, sendMock, useSignedInSession } from '../testing/gatewayTable';
 import { AddClientProvider } from './addClient';
 import { bank, employment, kin, personal, residential } from './addClient.fixture';
 import { CHAIN_KEYS, readClientDrafts, type ClientDraftRecord } from './client_drafts';
+import type { ServiceResult } from './gateway';
 import { startOnboarding } from './onboarding_chain';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
@@ -32,7 +33,7 @@ function draftsAfterRestart(): Promise<(ClientDraftRecord | null)[]> {
 
 /** The six steps of one onboarding, each checked against the store right after its result. */
 async function sixSteps(sender: AddClientProvider, each: (n: number) => Promise<void> = async () => undefined) {
-  const steps: (() => Promise<unknown>)[] = [
+  const steps: (() => Promise<ServiceResult | null>)[] = [
     () => sender.addPersonal({ ...personal, id: null }, ''),
     () => sender.addEmployment({ ...employment, salary_payday: '25 January 2027', payrollDob: '09 July 1980', workEmailVerified: true }, ''),
     () => sender.addResidential({ ...residential, clientId: null, id: null }, ''),
@@ -40,7 +41,7 @@ async function sixSteps(sender: AddClientProvider, each: (n: number) => Promise<
     () => sender.addBankDetails({ ...bank, clientId: null }, ''),
     () => sender.addDocumentUpload('', null, DOCS, 'jpg', 'data:image/jpeg;base64,PPP'),
   ];
-  const results = [];
+  const results: (ServiceResult | null)[] = [];
   for (const [i, step] of steps.entries()) {
     results.push(await step());
     await each(i);
