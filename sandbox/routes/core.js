@@ -901,11 +901,14 @@ module.exports = async function coreRoutes(app, { ctx }) {
     else Object.assign(record, staged);
 
     const sectionId = resourceIds.length === 1 && c.isComplete !== true ? resourceIds[0] : staged.clients.id;
+    const personalOnly = !resourceIds.length && !Array.isArray(body.clientIdentifiers) && body.avatar === undefined;
     return {
       officeId: staged.clients.officeId,
       clientId: staged.clients.id,
       resourceId: sectionId,
       status: staged.clients.status.value,
+      // The personal step shows this text in its green banner.
+      ...(personalOnly && c.isComplete !== true ? { defaultUserMessage: creating ? 'Client created successfully' : 'Client updated successfully' } : {}),
     };
   }
 

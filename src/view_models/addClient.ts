@@ -1,7 +1,34 @@
-import { httpSend } from '../platform/http';
+import { httpSend, isConnectionFailure } from '../platform/http';
 import { debugLog } from '../platform/log';
+import { preferences } from '../platform/preferences';
 import { ChangeNotifier } from './change_notifier';
+import { keepSection, type KeptSection } from './client_drafts';
+import {
+  KIN_ADDRESS_TYPE,
+  bankSection,
+  documentsBody,
+  employmentSection,
+  headerBlock,
+  nextOfKinSection,
+  personalSection,
+  residentialSection,
+  type BankDetailsMap,
+  type DocumentEntry,
+  type EmploymentDetailsMap,
+  type NextOfKinDetailsMap,
+  type PersonalDetailsMap,
+  type ResidentialDetailsMap,
+} from './client_step_bodies';
 import { AnswerShapeError, CoreHeaders, coreUrl, decodeJson, isObject, readPath, readSession, type ServiceResult } from './gateway';
+
+export type {
+  BankDetailsMap,
+  DocumentEntry,
+  EmploymentDetailsMap,
+  NextOfKinDetailsMap,
+  PersonalDetailsMap,
+  ResidentialDetailsMap,
+} from './client_step_bodies';
 
 /** The sending state of `AddClientProvider` (not the sign-in state of util/enum). */
 export enum Status {
@@ -10,8 +37,79 @@ export enum Status {
   Sent = 'Sent',
 }
 
+/** The screens test for this exact text: the section was kept on the device instead. */
+export const NETWORK_ERROR = 'Network_error';
+
+export const networkErrorResult = (): ServiceResult => ({
+  status: false,
+  message: NETWORK_ERROR,
+  data: 'No Internet connection',
+});
+
+export const deviceStoreFailure = (): ServiceResult => ({
+  status: false,
+  message: 'Unable to save the client on this device',
+});
+
+const REFUSED_FALLBACK = 'Unable to save, try again';
+
+type Obj = Record<string, unknown>;
+
+/** Where a refusal's text is read. */
+type RefusalText = 'firstError' | 'topLevel';
+
+/** What a 200 answer leaves in the preferences. */
+type AnswerKeep = { member: 'clientId' | 'resourceId'; key: string } | null;
+
+interface Save {
+  name: string;
+  body: Obj;
+  /** Null: no client id anywhere, so nothing is sent and the section goes straight to the copy. */
+  clientId: number | null;
+  sendable: boolean;
+  kept: KeptSection | null;
+  refusal: RefusalText;
+  keep: AnswerKeep;
+}
+
+const idOrNull = (x: unknown): number | null => (typeof x === 'number' && Number.isInteger(x) ? x : null);
+
+/** The caller's id first, then the one the personal save kept. */
+async function clientIdOf(callerId: unknown): Promise<number | null> {
+  return idOrNull(callerId) ?? (await preferences.getInt('clientId'));
+}
+
+function refusalMessage(text: string, where: RefusalText): unknown {
+  const body = decodeJson(text);
+  if (where === 'firstError') return readPath(body, 'errors.0.defaultUserMessage');
+  const top = isObject(body) ? body.defaultUserMessage : undefined;
+  if (typeof top === 'string' && top !== '') return top;
+  try {
+    const firstError = readPath(body, 'errors.0.defaultUserMessage');
+    if (typeof firstError === 'string' && firstError !== '') return firstError;
+  } catch {
+    // no errors list: the general text below
+  }
+  return REFUSED_FALLBACK;
+}
+
+/** An id the answer gave, or removal of the key when it gave none; a non-integer is an unreadable answer. */
+async function keepAnswerId(answer: Obj, keep: NonNullable<AnswerKeep>): Promise<void> {
+  const value = answer[keep.member];
+  if (value === undefined || value === null) {
+    await preferences.remove(keep.key);
+    return;
+  }
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    await preferences.remove(keep.key);
+    throw new AnswerShapeError(`${keep.member} is not a whole number`);
+  }
+  await preferences.setInt(keep.key, value);
+}
+
 /**
- * The client-record sender of onboarding. Each screen that saves keeps its own
+ * The client-record sender of onboarding: each step's section goes to
+ * POST clients/tmq in one request. Each screen that saves keeps its own
  * instance for its whole life.
  */
 export class AddClientProvider extends ChangeNotifier {
@@ -20,6 +118,192 @@ export class AddClientProvider extends ChangeNotifier {
   private setStatus(status: Status): void {
     this.status = status;
     this.notifyListeners();
+  }
+
+  /** Keeps the section and answers `offline` or the device-store failure. */
+  private async keepOffline(kept: KeptSection | null): Promise<ServiceResult> {
+    if (kept && !(await keepSection(kept, true))) return deviceStoreFailure();
+    return networkErrorResult();
+  }
+
+  private async run(save: Save, startStatus: Status): Promise<ServiceResult | null> {
+    this.setStatus(startStatus);
+    if (!save.sendable) return this.keepOffline(save.kept);
+    let response;
+    try {
+      const session = await readSession();
+      response = await httpSend({
+        method: 'POST',
+        url: coreUrl`clients/tmq`,
+        headers: CoreHeaders(session),
+        body: JSON.stringify(save.body),
+      });
+    } catch (e) {
+      if (isConnectionFailure(e)) return this.keepOffline(save.kept);
+      debugLog(save.name, 'failed:', (e as Error)?.name);
+      if (save.kept) await keepSection(save.kept, false);
+      return null;
+    }
+    debugLog(save.name, response.status);
+    if (response.status !== 200) {
+      this.setStatus(Status.Sent);
+      this.setStatus(Status.NotSent);
+      try {
+        return { status: false, message: refusalMessage(response.text, save.refusal) };
+      } catch {
+        return null;
+      }
+    }
+    let answer: Obj;
+    try {
+      const decoded = decodeJson(response.text);
+      if (!isObject(decoded)) throw new AnswerShapeError('Expected an object');
+      answer = decoded;
+    } catch {
+      if (save.kept) await keepSection(save.kept, false);
+      return null;
+    }
+    const success: ServiceResult = { status: true, message: 'Successful', data: answer };
+    let keptId = true;
+    if (save.keep) {
+      try {
+        await keepAnswerId(answer, save.keep);
+      } catch {
+        keptId = false;
+      }
+    }
+    // The personal save needs its client id; the section saves answer success whatever.
+    if (!keptId && save.keep?.member === 'clientId') {
+      if (save.kept) await keepSection(save.kept, false);
+      return null;
+    }
+    this.setStatus(Status.Sent);
+    if (save.kept) await keepSection(save.kept, false);
+    return success;
+  }
+
+  /** Creates the client, or updates it when an id is known. Sets `NotSent`, not `Sending`. */
+  async addPersonal(values: PersonalDetailsMap, clientStatus: string): Promise<ServiceResult | null> {
+    void clientStatus;
+    const id = idOrNull(values.id) ?? (await preferences.getInt('clientId'));
+    const staffId = await preferences.getInt('staffId');
+    const createForm = personalSection(values, staffId, null);
+    const body = { clients: id === null ? createForm : personalSection(values, staffId, id) };
+    return this.run(
+      {
+        name: 'addPersonal',
+        body,
+        clientId: id,
+        sendable: true,
+        kept: { stage: 'personal', clientId: id, createForm },
+        refusal: 'firstError',
+        keep: { member: 'clientId', key: 'clientId' },
+      },
+      Status.NotSent,
+    );
+  }
+
+  async addEmployment(values: EmploymentDetailsMap, clientStatus: string): Promise<ServiceResult | null> {
+    void clientStatus;
+    const clientId = await clientIdOf(values.clientId);
+    const section = employmentSection(values);
+    return this.run(
+      {
+        name: 'addEmployment',
+        body: { clients: headerBlock(clientId, true), clientEmployers: [section] },
+        clientId,
+        sendable: clientId !== null,
+        kept: { stage: 'employment', clientId, section },
+        refusal: 'firstError',
+        keep: { member: 'resourceId', key: 'employerResourceId' },
+      },
+      Status.Sending,
+    );
+  }
+
+  /** The client's address, or the next of kin's (type 38), whose id is kept apart. */
+  async addResidential(values: ResidentialDetailsMap, clientStatus: string): Promise<ServiceResult | null> {
+    void clientStatus;
+    const clientId = await clientIdOf(values.clientId);
+    const section = residentialSection(values);
+    const kinAddress = values.address_type_id === KIN_ADDRESS_TYPE;
+    return this.run(
+      {
+        name: 'addResidential',
+        body: { clients: headerBlock(clientId, true), addresses: [section] },
+        clientId,
+        sendable: clientId !== null,
+        kept: { stage: 'residential', clientId, section, kinAddress },
+        refusal: 'firstError',
+        keep: { member: 'resourceId', key: kinAddress ? 'tempResidentialNextOfKinInt' : 'residenceResourceId' },
+      },
+      Status.Sending,
+    );
+  }
+
+  async addNextOfKin(values: NextOfKinDetailsMap, clientStatus: string): Promise<ServiceResult | null> {
+    void clientStatus;
+    const clientId = await clientIdOf(values.clientId);
+    const section = nextOfKinSection(values, await preferences.getInt('tempNextOfKinInt'));
+    return this.run(
+      {
+        name: 'addNextOfKin',
+        body: { clients: headerBlock(clientId, false), familyMembers: [section] },
+        clientId,
+        sendable: clientId !== null,
+        kept: { stage: 'nextOfKin', clientId, section },
+        refusal: 'topLevel',
+        keep: { member: 'resourceId', key: 'nextOfKinId' },
+      },
+      Status.Sending,
+    );
+  }
+
+  async addBankDetails(values: BankDetailsMap, clientStatus: string): Promise<ServiceResult | null> {
+    void clientStatus;
+    const clientId = await clientIdOf(values.clientId);
+    const section = bankSection(values);
+    return this.run(
+      {
+        name: 'addBankDetails',
+        body: { clients: headerBlock(clientId, true), clientBanks: [section] },
+        clientId,
+        sendable: clientId !== null,
+        kept: { stage: 'bank', clientId, section },
+        refusal: 'topLevel',
+        keep: null,
+      },
+      Status.Sending,
+    );
+  }
+
+  /**
+   * The documents and the passport photograph (`passportFileType` is not sent).
+   * Offline, the client becomes a complete client draft.
+   */
+  async addDocumentUpload(
+    clientStatus: string,
+    clientId: number | null | undefined,
+    documents: readonly DocumentEntry[],
+    passportFileType: string | null | undefined,
+    passport: string | null | undefined,
+  ): Promise<ServiceResult | null> {
+    void clientStatus;
+    void passportFileType;
+    const id = await clientIdOf(clientId);
+    const avatar = passport === undefined || passport === '' ? null : passport;
+    return this.run(
+      {
+        name: 'addDocumentUpload',
+        body: documentsBody(headerBlock(id, true), documents, avatar),
+        clientId: id,
+        sendable: id !== null,
+        kept: { stage: 'documents', clientId: id, documents, avatar },
+        refusal: 'firstError',
+        keep: null,
+      },
+      Status.Sending,
+    );
   }
 
   /**

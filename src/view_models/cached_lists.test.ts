@@ -1,0 +1,72 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { preferences } from '../platform/preferences';
+import { AppColors } from '../theme/colors';
+import { MessageBanner } from '../widgets/shared/message_banner';
+import { loadCachedList, pickByName } from './cached_lists';
+import type { ServiceResult } from './gateway';
+
+const STATES = [
+  { id: 25, name: 'Lagos' },
+  { id: 3, name: 'Abia' },
+  { id: 99, name: 'Lagos' },
+];
+const fetched = (r: ServiceResult | null) => () => Promise.resolve(r);
+const down = { status: false, message: 'Network error', data: 'No Internet connection' };
+
+let shown: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  shown = jest.spyOn(MessageBanner, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const bannerOf = () => shown.mock.calls.map(([, b]) => [b.title, b.message, b.color]);
+
+describe('the loader rule', () => {
+  test.each([
+    ['a fresh list', 'none', { status: true, message: 'Successful', data: STATES }, { names: ['Lagos', 'Abia', 'Lagos'], source: 'server' }, [], JSON.stringify(STATES)],
+    ['a fresh empty list', 'none', { status: true, data: [] }, { names: [], source: 'server' }, [], '[]'],
+    ['a failure with a kept list', 'kept', down, { names: ['Lagos', 'Abia', 'Lagos'], source: 'kept' }, [['Offline mode', 'Locally saved data loaded ', AppColors.orange]], JSON.stringify(STATES)],
+    ['a failure with a kept []', '[]', down, { names: [], source: 'kept' }, [['Offline mode', 'Locally saved data loaded ', AppColors.orange]], '[]'],
+    ['a failure with nothing kept', 'none', { status: false, message: 'boom' }, { names: [], entries: [], source: 'none' }, [['Offline mode', 'Unable to load data locally ', AppColors.red]], null],
+    ['a failure with an empty kept text', '', down, { names: [], source: 'none' }, [['Offline mode', 'Unable to load data locally ', AppColors.red]], ''],
+    ['a failure with an unreadable kept text', '{oops', down, { names: [], source: 'none' }, [['Offline mode', 'Unable to load data locally ', AppColors.red]], '{oops'],
+  ])('%s', async (_label, kept, result, expected, banners, keptAfter) => {
+    if (kept === 'kept') await preferences.setString('prefsState', JSON.stringify(STATES));
+    else if (kept !== 'none') await preferences.setString('prefsState', kept);
+    const list = await loadCachedList({ key: 'prefsState', fetch: fetched(result as ServiceResult), ctx: 'nav' });
+    expect(list).toMatchObject(expected);
+    expect(bannerOf()).toEqual(banners);
+    expect(await preferences.getString('prefsState')).toBe(keptAfter);
+  });
+
+  test.each([
+    ['no result', fetched(null)],
+    ['a throwing source', () => Promise.reject(new Error('x'))],
+  ])('%s: nothing to offer, no banner, the kept list untouched', async (_label, fetch) => {
+    await preferences.setString('prefsState', '[{"id":1,"name":"Old"}]');
+    expect(await loadCachedList({ key: 'prefsState', fetch, ctx: 'nav' })).toBeNull();
+    expect(shown).not.toHaveBeenCalled();
+    expect(await preferences.getString('prefsState')).toBe('[{"id":1,"name":"Old"}]');
+  });
+
+  test('a child list is kept per parent, and offline only the picked parent is offered', async () => {
+    const lagos = [{ id: 88, name: 'Ikeja' }];
+    await loadCachedList({ key: 'prefsLga', parentId: 25, fetch: fetched({ status: true, data: lagos }) });
+    expect(await preferences.getString('prefsLga')).toBe(JSON.stringify(lagos));
+    expect(await preferences.getString('prefsLga:25')).toBe(JSON.stringify(lagos));
+
+    const abia = await loadCachedList({ key: 'prefsLga', parentId: 3, fetch: fetched(down), ctx: 'nav' });
+    expect(abia).toEqual({ entries: [], names: [], source: 'none' });
+    expect(bannerOf()).toEqual([['Offline mode', 'Unable to load data locally ', AppColors.red]]);
+
+    const again = await loadCachedList({ key: 'prefsLga', parentId: 25, fetch: fetched(down) });
+    expect(again).toMatchObject({ names: ['Ikeja'], source: 'kept' });
+  });
+
+  test('a pick takes the first entry of exactly that name', () => {
+    expect(pickByName(STATES, 'Lagos')?.id).toBe(25);
+    expect(pickByName(STATES, 'lagos')).toBeUndefined();
+  });
+});
