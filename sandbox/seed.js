@@ -667,14 +667,14 @@ function buildTicketing() {
       { id: 422, categoryName: 'Loan Liquidation', unitId: 12, requestTypeIds: [2] },
     ],
     subCategories: [
-      { id: 4011, subCategoryName: 'Cannot sign in', categoryId: 401 },
-      { id: 4012, subCategoryName: 'App crashes on start', categoryId: 401 },
-      { id: 4021, subCategoryName: 'No network on laptop', categoryId: 402 },
-      { id: 4111, subCategoryName: 'Double deduction', categoryId: 411 },
-      { id: 4112, subCategoryName: 'Deduction after liquidation', categoryId: 411 },
-      { id: 4121, subCategoryName: 'Statement request', categoryId: 412 },
-      { id: 4211, subCategoryName: 'Delayed disbursement', categoryId: 421 },
-      { id: 4221, subCategoryName: 'Liquidation letter', categoryId: 422 },
+      { id: 4011, subCategoryName: 'Cannot sign in', categoryId: 401, tat: 4 },
+      { id: 4012, subCategoryName: 'App crashes on start', categoryId: 401, tat: 8 },
+      { id: 4021, subCategoryName: 'No network on laptop', categoryId: 402, tat: 6 },
+      { id: 4111, subCategoryName: 'Double deduction', categoryId: 411, tat: 48 },
+      { id: 4112, subCategoryName: 'Deduction after liquidation', categoryId: 411, tat: 72 },
+      { id: 4121, subCategoryName: 'Statement request', categoryId: 412, tat: 24 },
+      { id: 4211, subCategoryName: 'Delayed disbursement', categoryId: 421, tat: 24 },
+      { id: 4221, subCategoryName: 'Liquidation letter', categoryId: 422, tat: 96 },
     ],
     tickets: [
       {

@@ -74,7 +74,9 @@ module.exports = async function ticketingRoutes(app, { ctx }) {
 
     api.post('/RequestLog/raiseticket', async (request, reply) => {
       const b = body(request);
-      const missing = ['subject', 'description', 'createdBy', 'createdById'].filter((k) => typeof b[k] !== 'string' || b[k].trim() === '');
+      // Operations issues are raised with an empty subject.
+      const missing = ['description', 'createdBy', 'createdById'].filter((k) => typeof b[k] !== 'string' || b[k].trim() === '');
+      if (typeof b.subject !== 'string') missing.push('subject');
       if (R.toInt(b.responsibleUnitId) === null) missing.push('responsibleUnitId');
       if (missing.length) return reply.code(400).send({ status: false, message: `Missing or empty: ${missing.join(', ')}` });
       if (!t().units.some((u) => u.id === Number(b.responsibleUnitId))) return reply.code(400).send({ status: false, message: `Unknown unit ${b.responsibleUnitId}` });
