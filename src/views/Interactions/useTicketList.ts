@@ -20,10 +20,8 @@ export function useTicketList(load: () => Promise<TicketListAnswer>): TicketList
   const [refreshing, setRefreshing] = useState(true);
   const latest = useRef(0);
 
-  const reload = useCallback(() => {
-    const seq = ++latest.current;
-    setRefreshing(true);
-    void (async () => {
+  const run = useCallback(
+    async (seq: number) => {
       let answer: TicketListAnswer;
       try {
         answer = await load();
@@ -38,16 +36,23 @@ export function useTicketList(load: () => Promise<TicketListAnswer>): TicketList
       } else {
         setFailed(true);
       }
-    })();
-  }, [load]);
+    },
+    [load],
+  );
+
+  const reload = useCallback(() => {
+    setRefreshing(true);
+    void run(++latest.current);
+  }, [run]);
 
   useEffect(() => {
-    reload();
+    const counter = latest;
+    void run(++counter.current);
     return () => {
       // A screen that is gone takes no answer.
-      latest.current++;
+      counter.current++;
     };
-  }, [reload]);
+  }, [run]);
 
   return { entries, failed, refreshing, reload };
 }
