@@ -16,6 +16,7 @@ import { ClientInteractionChat } from './Interactions/ClientInteractionChat';
 import { InteractionImagePreview } from './Interactions/InteractionImagePreview';
 import { InteractionSearch } from './Interactions/InteractionSearch';
 import { ItHelpDeskLists } from './Interactions/ItHelpDeskLists';
+import { ItHelpDesk } from './Interactions/ItHelpDesk';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
 import { placeholderScreens } from './placeholder';
@@ -23,6 +24,7 @@ import { ReferralIndex } from './referrals/ReferralIndex';
 import { Splash } from './splash/Splash';
 import { VerifyOtp } from './verify_otp/VerifyOtp';
 import { VeskIssuesLists } from './vesks/VeskIssuesLists';
+import { LogVesksIssues } from './vesks/log_vesks_issues';
 
 /**
  * Every screen the router can open, by name. The web build loads them from
@@ -53,4 +55,6 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ClientInteraction,
   InteractionSearch,
   AddInteraction,
+  LogVesksIssues,
+  ItHelpDesk,
 };

@@ -80,6 +80,8 @@ export const screens: Record<string, Screen> = {
     import('./Interactions/InteractionSearch').then((m) => m.InteractionSearch),
   ),
   AddInteraction: lazyScreen('AddInteraction', () => import('./Interactions/AddInteraction').then((m) => m.AddInteraction)),
+  LogVesksIssues: lazyScreen('LogVesksIssues', () => import('./vesks/log_vesks_issues').then((m) => m.LogVesksIssues)),
+  ItHelpDesk: lazyScreen('ItHelpDesk', () => import('./Interactions/ItHelpDesk').then((m) => m.ItHelpDesk)),
 };
 
 // The splash's next screens load while it shows its two seconds.
