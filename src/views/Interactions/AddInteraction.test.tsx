@@ -118,9 +118,9 @@ describe('the raise', () => {
     });
     serve();
     await open();
-    await act(async () => fireEvent.press(screen.getByTestId('interaction-select-file')));
-    await act(async () => fireEvent.press(screen.getByTestId('attachment-gallery')));
-    expect(screen.getByTestId('interaction-file-name').props.children).toBe('a.png');
+    await act(async () => fireEvent.press(screen.getByTestId('attachment-select')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Gallery')));
+    expect(screen.getByTestId('attachment-field').props.value).toBe('a.png');
     fill('ab', 'cd');
     await done();
     const body = JSON.parse(raised()[0].body ?? '');

@@ -193,7 +193,7 @@ describe('reply', () => {
     await choose('Closed');
     fireEvent.changeText(screen.getByTestId('chat-reply'), 'All sorted, thanks');
     await act(async () => fireEvent.press(screen.getByTestId('chat-attach')));
-    await act(async () => fireEvent.press(screen.getByTestId('attachment-camera')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Camera')));
     expect(screen.getByText('Selected file: IMG_1.jpg')).toBeTruthy();
     const before = seen.length;
     await send();

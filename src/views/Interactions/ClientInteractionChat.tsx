@@ -10,11 +10,12 @@ import { AddInteractionProvider } from '../../view_models/addInteraction';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { isObject } from '../../view_models/gateway';
 import { NO_ATTACHMENT, pickTicketFile, takeTicketPhoto, type AttachmentPick, type TicketAttachment } from '../../view_models/ticketAttachment';
+import { loadTicketAgent, type TicketAgent } from '../../view_models/ticketForms';
 import { loadTicketDetail } from '../../view_models/ticketRequests';
+import { showAttachmentSheet } from '../../widgets/AttachmentField';
 import { client_status } from '../../widgets/client_status';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { MessageBanner } from '../../widgets/shared/message_banner';
-import { AttachmentSheet } from './AttachmentSheet';
 import {
   buildReplyBody,
   getTickStatus,
@@ -26,7 +27,6 @@ import {
   type TicketView,
 } from './chat_logic';
 import { DiscourseMessages, FilesTab, StatusChips, TabHeaders } from './discourse_parts';
-import { fetchStaffRecord, type StaffIdentity } from './staff_identity';
 
 interface Props {
   navigation?: RouterContext;
@@ -43,18 +43,17 @@ interface Statuses {
 export function ClientInteractionChat({ navigation, route }: Props) {
   const ticketId = route?.params?.ticketId ?? '';
   const [ticket, setTicket] = useState<TicketView | null>(null);
-  const [staff, setStaff] = useState<StaffIdentity | null>(null);
+  const [staff, setStaff] = useState<TicketAgent | null>(null);
   const [statuses, setStatuses] = useState<Statuses>({ logger: [], resolver: [] });
   const [chosen, setChosen] = useState<TicketStatusOption>({ status: 0, description: '' });
   const [reply, setReply] = useState('');
   const [picture, setPicture] = useState<TicketAttachment>(NO_ATTACHMENT);
   const [sending, setSending] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
   const [tab, setTab] = useState<0 | 1>(0);
   const [provider] = useState(() => new AddInteractionProvider());
   const mounted = useRef(true);
   const busy = useRef(false);
-  const staffRef = useRef<StaffIdentity | null>(null);
+  const staffRef = useRef<TicketAgent | null>(null);
 
   const banner = useCallback(
     (title: string, message: string, color: string) =>
@@ -63,7 +62,7 @@ export function ClientInteractionChat({ navigation, route }: Props) {
   );
 
   const getStaffID = useCallback(async () => {
-    const record = await fetchStaffRecord();
+    const record = await loadTicketAgent();
     if (!mounted.current || !record) return record;
     staffRef.current = record;
     setStaff(record);
@@ -121,7 +120,7 @@ export function ClientInteractionChat({ navigation, route }: Props) {
         ticketId,
         messageBody: reply,
         displayName: who.displayName,
-        staffId: who.id,
+        staffId: who.staffId,
         requestStatus: chosen.status,
         fileName: picture.fileName,
         attachment: picture.value,
@@ -151,6 +150,12 @@ export function ClientInteractionChat({ navigation, route }: Props) {
     // A refused or cancelled choice keeps the earlier picture.
     if (mounted.current && pick.kind === 'attached') setPicture(pick.attachment);
   };
+
+  const bottomSheet = () =>
+    showAttachmentSheet(navigation, {
+      onCamera: () => void choosePicture(takeTicketPhoto),
+      onGallery: () => void choosePicture(() => pickTicketFile(navigation)),
+    });
 
   const title = ticket ? ticket.title : '--';
   const status = ticket ? ticket.status : '--';
@@ -194,7 +199,7 @@ export function ClientInteractionChat({ navigation, route }: Props) {
                   accessibilityLabel="Attach a picture"
                   icon="paperclip"
                   size={20}
-                  onPress={() => setSheetOpen(true)}
+                  onPress={bottomSheet}
                 />
               </View>
               <IconButton
@@ -218,12 +223,6 @@ export function ClientInteractionChat({ navigation, route }: Props) {
           onPreview={(fileName, uri) => void MyRouter.pushPage(navigation, 'InteractionImagePreview', { fileName, picture: uri })}
         />
       )}
-      <AttachmentSheet
-        visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onCamera={() => void choosePicture(takeTicketPhoto)}
-        onGallery={() => void choosePicture(() => pickTicketFile(navigation))}
-      />
       <LoadingOverlay visible={sending} />
     </View>
   );
