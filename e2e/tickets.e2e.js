@@ -90,7 +90,9 @@ test('an operations issue with a picture is raised from the hub and the hub says
   await tapChoice(page, 'category-dropdown', 'Repayment Issues');
   await tapChoice(page, 'subcategory-dropdown', 'Double deduction');
   await form.getByText('This issue will take a resolution time of 48 hour(s)').waitFor();
-  await visibleTestId(page, 'issue-description').fill('Client reports two deductions in March');
+  // Typed after a tap, as on a phone: the tap must leave the field focused.
+  await visibleTestId(page, 'issue-description').tap();
+  await page.keyboard.type('Client reports two deductions in March');
 
   await visibleTestId(page, 'attachment-select').tap();
   const sheet = visibleTestId(page, 'attachment-sheet');
@@ -117,6 +119,7 @@ test('an operations issue with a picture is raised from the hub and the hub says
     'createdBy', 'createdById', 'createdByEmail', 'attachment', 'responsibleUnitId',
   ]);
   assert.strictEqual(sent.body.subject, '');
+  assert.strictEqual(sent.body.description, 'Client reports two deductions in March');
   assert.strictEqual(sent.body.responsibleUnitId, 7);
   assert.strictEqual(sent.body.categoryId, 411);
   assert.strictEqual(sent.body.subCategoryId, 4111);
@@ -126,5 +129,37 @@ test('an operations issue with a picture is raised from the hub and the hub says
   // 1200×900 scaled down as far as 250 high.
   assert.deepStrictEqual(jpegSize(Buffer.from(sent.body.attachment.split(',')[1], 'base64')), { width: 333, height: 250 });
   assert.match(sent.headers.authorization, /^Bearer \S+/);
+  ctx.jpeg = Buffer.from(sent.body.attachment.split(',')[1], 'base64');
+  assert.deepStrictEqual(errors, []);
+});
+
+test('a one-character description is refused before sending; the camera route asks the browser for its camera', async () => {
+  const { page, errors } = ctx;
+  await visibleTestId(page, 'client-actions').tap();
+  await settled(visibleTestId(page, 'client-action-create_opportunity'));
+  await visibleTestId(page, 'client-action-create_opportunity').tap();
+  await waitForTestId(page, 'log-vesks-issues');
+  const form = visibleTestId(page, 'log-vesks-issues');
+  await visibleTestId(page, 'issue-description').tap();
+  await page.keyboard.type('a');
+  await form.getByText('Submit', { exact: true }).tap();
+  await page.getByText('title or description too short').waitFor();
+
+  await visibleTestId(page, 'attachment-select').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await visibleTestId(page, 'attachment-sheet').getByText('Camera', { exact: true }).tap();
+  const fileChooser = await chooser;
+  assert.strictEqual(await fileChooser.element().getAttribute('capture'), 'environment');
+  await fileChooser.setFiles({ name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: ctx.jpeg });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[data-testid="attachment-field"]')].some((el) => el.value === 'IMG_1.jpg'),
+  );
+
+  // Like the back arrow, Cancel first closes a banner still on show.
+  await page.getByText('title or description too short').waitFor({ state: 'detached' });
+  await form.getByText('Cancel', { exact: true }).tap();
+  await waitForTestId(page, 'view-client');
+  const raises = (await sandboxRequests('ticketing')).filter((r) => r.url === RAISE_PATH);
+  assert.strictEqual(raises.length, 1);
   assert.deepStrictEqual(errors, []);
 });

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/colors';
@@ -30,11 +30,9 @@ export function TicketFormFrame({
         <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
         <View style={styles.balance} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {/* A tap beside the fields hides the keyboard. */}
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fields}>
-          {children}
-        </Pressable>
+      {/* A tap beside the fields hides the keyboard; taps on fields and buttons reach them. */}
+      <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        {children}
       </ScrollView>
       <DoubleBottomNavComponent leftLabel="Cancel" rightLabel="Submit" onLeft={onClose} onRight={onSubmit} />
       <LoadingOverlay visible={loading} />
@@ -86,7 +84,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontFamily: NUNITO.bold, color: AppColors.titleBlue },
   // As wide as the back arrow, so the title sits in the middle.
   balance: { width: 48 },
-  body: { flexGrow: 1 },
   fields: { padding: 16, gap: 12, flexGrow: 1 },
   fieldTitle: { fontSize: 14, fontFamily: NUNITO.medium, color: AppColors.titleBlue, marginTop: 4 },
   input: { backgroundColor: AppColors.white },
