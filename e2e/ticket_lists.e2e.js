@@ -46,6 +46,7 @@ test('Menu "IT Help Desk": the seeded rows, a new request, its discourse closed 
 
   await visibleTestId(page, 'help-desk-add').tap();
   await waitForTestId(page, 'it-help-desk');
+  await visibleTestId(page, 'short-description').tap();
   await visibleTestId(page, 'short-description').fill(SUBJECT);
   await visibleTestId(page, 'comment').fill('The PIN pad refuses my PIN since this morning');
   await tapChoice(page, 'type-dropdown', 'Incident');
@@ -69,7 +70,9 @@ test('Menu "IT Help Desk": the seeded rows, a new request, its discourse closed 
   await closed.waitFor();
   await closed.tap();
   await chat.getByText('you selected: Closed').waitFor();
-  await visibleTestId(page, 'chat-reply').fill('Works again after the reset, closing');
+  // Typed after a touch tap, so the field must keep its focus.
+  await visibleTestId(page, 'chat-reply').tap();
+  await page.keyboard.type('Works again after the reset, closing');
   await visibleTestId(page, 'chat-send').tap();
   await chat.getByText('Works again after the reset, closing').waitFor();
   await visibleTestId(page, 'chat-status').getByText('Closed', { exact: true }).waitFor();

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
@@ -77,32 +77,31 @@ export function AddInteraction({ navigation, route }: Props) {
         <Text style={styles.title}>New Interactions</Text>
         <View style={styles.side} />
       </View>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fields}>
-          <FieldTitle>Short Description *</FieldTitle>
-          <TicketTextField
-            testID="interaction-subject"
-            hint="Enter short description here"
-            value={subject}
-            onChangeText={setSubject}
-          />
-          <FieldTitle>Comment</FieldTitle>
-          <TicketTextField
-            testID="interaction-comment"
-            hint="Comment"
-            value={description}
-            onChangeText={setDescription}
-            lines={[4, 6]}
-          />
-          <DropDownComponent
-            testID="interaction-category"
-            label="Category"
-            items={optionNames(subCategories, 'subCategoryName')}
-            selected={chosenName}
-            onChanged={chooseCategory}
-          />
-          <AttachmentField fileName={form.attachment.fileName} onSelectFile={form.bottomSheet} />
-        </Pressable>
+      {/* A tap beside the fields hides the keyboard; taps on fields and buttons reach them. */}
+      <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        <FieldTitle>Short Description *</FieldTitle>
+        <TicketTextField
+          testID="interaction-subject"
+          hint="Enter short description here"
+          value={subject}
+          onChangeText={setSubject}
+        />
+        <FieldTitle>Comment</FieldTitle>
+        <TicketTextField
+          testID="interaction-comment"
+          hint="Comment"
+          value={description}
+          onChangeText={setDescription}
+          lines={[4, 6]}
+        />
+        <DropDownComponent
+          testID="interaction-category"
+          label="Category"
+          items={optionNames(subCategories, 'subCategoryName')}
+          selected={chosenName}
+          onChanged={chooseCategory}
+        />
+        <AttachmentField fileName={form.attachment.fileName} onSelectFile={form.bottomSheet} />
       </ScrollView>
       <DoubleBottomNavComponent leftLabel="Cancel" rightLabel="Done" onLeft={() => MyRouter.popPage(ctx)} onRight={done} />
       <LoadingOverlay visible={form.loading} />
@@ -122,6 +121,5 @@ const styles = StyleSheet.create({
     fontFamily: NUNITO.bold,
   },
   side: { width: 48 },
-  body: { flexGrow: 1 },
   fields: { padding: 16, gap: 12, flexGrow: 1 },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { MyTheme } from '../../app_theme';
@@ -179,7 +179,7 @@ export function ClientInteractionChat({ navigation, route }: Props) {
       </View>
       <TabHeaders tab={tab} onTab={setTab} />
       {tab === 0 ? (
-        <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.page}>
           <DiscourseMessages entries={ticket?.discourse ?? []} />
           <View style={styles.replyArea}>
             <View style={styles.replyRow}>
@@ -216,7 +216,7 @@ export function ClientInteractionChat({ navigation, route }: Props) {
             <Text style={styles.note} testID="chat-selected-status">{`you selected: ${chosen.description}`}</Text>
             <Text style={styles.note} testID="chat-selected-file">{`Selected file: ${picture.fileName}`}</Text>
           </View>
-        </Pressable>
+        </View>
       ) : (
         <FilesTab
           images={ticket?.images ?? null}

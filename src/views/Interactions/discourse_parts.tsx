@@ -47,7 +47,9 @@ export function DiscourseMessages({ entries }: { entries: readonly DiscourseEntr
       data={entries}
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ item }) => <MessageBubble entry={item} maxWidth={0.6 * width} />}
+      // A tap on the messages hides the keyboard; taps on the reply area reach it.
       keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
       contentContainerStyle={styles.messages}
       initialNumToRender={12}
       windowSize={7}
