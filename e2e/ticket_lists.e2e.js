@@ -99,3 +99,30 @@ test('Menu "IT Help Desk": the seeded rows, a new request, its discourse closed 
   assert.match(text, /Created: \d{4}-\d{2}-\d{2}[\s\S]*Due : \d{4}-\d{2}-\d{2}[\s\S]*Department: CAU/);
   assert.deepStrictEqual(errors, []);
 });
+
+test('a seeded ticket\'s files from the "Zelto" tab: pictures decoded, the eye opens the preview', async () => {
+  const { page, errors } = ctx;
+  const row = card(page, 'TCK-000091');
+  await settled(row);
+  await row.tap();
+  await waitForTestId(page, 'client-interaction-chat');
+  const chat = visibleTestId(page, 'client-interaction-chat');
+  // The markup and the entity are blanks on screen.
+  await chat.getByText('Your mailbox was re-linked. Please confirm it works.').waitFor();
+  await visibleTestId(page, 'chat-tab-Files').tap();
+  await chat.getByText('mail-error.jpg', { exact: true }).waitFor();
+  await chat.getByText('settings.png', { exact: true }).waitFor();
+  const loaded = () =>
+    page.$$eval('[data-testid="ticket-file-picture"] img', (imgs) => imgs.filter((i) => i.complete && i.naturalWidth > 0).length);
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[data-testid="ticket-file-picture"] img')].filter((i) => i.complete && i.naturalWidth > 0).length === 2,
+  );
+  assert.strictEqual(await loaded(), 2);
+
+  await visibleTestId(page, 'ticket-file-view').tap();
+  await waitForTestId(page, 'interaction-image-preview');
+  await visibleTestId(page, 'interaction-image-preview').getByText('mail-error.jpg', { exact: true }).waitFor();
+  await visibleTestId(page, 'image-preview-back').tap();
+  await waitForTestId(page, 'client-interaction-chat');
+  assert.deepStrictEqual(errors, []);
+});
