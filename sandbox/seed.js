@@ -2,6 +2,7 @@
 
 const { buildSchedule, scheduleSection } = require('./lib/schedule');
 const { addMonths, addDays, today, iso } = require('./lib/dates');
+const { withTicketLists } = require('./seeds/ticketing_lists');
 
 const DEMO_PASSWORD = 'Passw0rd!';
 const PLAIN_AGENT = 'test.agent@sandbox.quillo.test';
@@ -852,7 +853,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     nextIds: { client: 1101, loan: 5101, section: 20001, note: 101, document: 9101, approval: 701, updateRequest: 101 },
     salesCycles,
     metrics: buildMetrics(salesCycles),
-    ticketing: buildTicketing(),
+    ticketing: withTicketLists(buildTicketing(), { PNG_BASE64, PLAIN_AGENT }),
     verification: buildVerification(clients),
     partner: buildPartner(),
     assets: { PNG_BASE64, PDF_BASE64 },

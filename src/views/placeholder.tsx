@@ -46,9 +46,7 @@ export const PENDING_SCREENS = [
   'DocumentPreview',
   'LoanView',
   'EmbeddedNewLoan',
-  'VeskIssuesLists',
   'DraftOverview',
-  'ItHelpDeskLists',
   'ClientDraftLists',
 ] as const;
 

@@ -10,6 +10,12 @@ import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
 import { FingerprintPage } from './fingerprint_auth/FingerprintPage';
 import { HomeContent } from './home/HomeContent';
+import { AddInteraction } from './Interactions/AddInteraction';
+import { ClientInteraction } from './Interactions/ClientInteraction';
+import { ClientInteractionChat } from './Interactions/ClientInteractionChat';
+import { InteractionImagePreview } from './Interactions/InteractionImagePreview';
+import { InteractionSearch } from './Interactions/InteractionSearch';
+import { ItHelpDeskLists } from './Interactions/ItHelpDeskLists';
 import { ItHelpDesk } from './Interactions/ItHelpDesk';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
@@ -17,6 +23,7 @@ import { placeholderScreens } from './placeholder';
 import { ReferralIndex } from './referrals/ReferralIndex';
 import { Splash } from './splash/Splash';
 import { VerifyOtp } from './verify_otp/VerifyOtp';
+import { VeskIssuesLists } from './vesks/VeskIssuesLists';
 import { LogVesksIssues } from './vesks/log_vesks_issues';
 
 /**
@@ -41,6 +48,13 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ChangeLog,
   RepaymentCalculator,
   ReferralIndex,
+  ItHelpDeskLists,
+  VeskIssuesLists,
+  ClientInteractionChat,
+  InteractionImagePreview,
+  ClientInteraction,
+  InteractionSearch,
+  AddInteraction,
   LogVesksIssues,
   ItHelpDesk,
 };

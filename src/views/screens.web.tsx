@@ -63,6 +63,23 @@ export const screens: Record<string, Screen> = {
     import('./calculator/RepaymentCalculator').then((m) => m.RepaymentCalculator),
   ),
   ReferralIndex: lazyScreen('ReferralIndex', () => import('./referrals/ReferralIndex').then((m) => m.ReferralIndex)),
+  ItHelpDeskLists: lazyScreen('ItHelpDeskLists', () =>
+    import('./Interactions/ItHelpDeskLists').then((m) => m.ItHelpDeskLists),
+  ),
+  VeskIssuesLists: lazyScreen('VeskIssuesLists', () => import('./vesks/VeskIssuesLists').then((m) => m.VeskIssuesLists)),
+  ClientInteractionChat: lazyScreen('ClientInteractionChat', () =>
+    import('./Interactions/ClientInteractionChat').then((m) => m.ClientInteractionChat),
+  ),
+  InteractionImagePreview: lazyScreen('InteractionImagePreview', () =>
+    import('./Interactions/InteractionImagePreview').then((m) => m.InteractionImagePreview),
+  ),
+  ClientInteraction: lazyScreen('ClientInteraction', () =>
+    import('./Interactions/ClientInteraction').then((m) => m.ClientInteraction),
+  ),
+  InteractionSearch: lazyScreen('InteractionSearch', () =>
+    import('./Interactions/InteractionSearch').then((m) => m.InteractionSearch),
+  ),
+  AddInteraction: lazyScreen('AddInteraction', () => import('./Interactions/AddInteraction').then((m) => m.AddInteraction)),
   LogVesksIssues: lazyScreen('LogVesksIssues', () => import('./vesks/log_vesks_issues').then((m) => m.LogVesksIssues)),
   ItHelpDesk: lazyScreen('ItHelpDesk', () => import('./Interactions/ItHelpDesk').then((m) => m.ItHelpDesk)),
 };

@@ -13,7 +13,7 @@ import { CoreHeaders, coreUrl, readSession } from '../../view_models/gateway';
 import { client_status } from '../../widgets/client_status';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { ProfileShimmerLoading } from '../../widgets/ShimmerListLoading';
-import { hubActionTarget, hubMenuItems, hubStatusColor, type HubAction } from './client_hub_actions';
+import { hubActionTarget, hubMenuItems, hubStatusColor, type HiddenHubAction, type HubAction } from './client_hub_actions';
 import { readClientSummary, type ClientHubRecord } from './client_summary';
 import { placeholderAvatar } from './placeholder_avatar';
 import { PopupMenu, anchorOf, type MenuAnchor } from './popup_menu';
@@ -150,9 +150,9 @@ export function ViewClient({ navigation, route }: Props) {
     });
   };
 
-  const actionPopUpItemSelected = (value: HubAction) => {
+  const actionPopUpItemSelected = (value: HubAction | HiddenHubAction) => {
     setMenuAt(null);
-    const target = hubActionTarget(value, record.status, id);
+    const target = hubActionTarget(value, record.status, id, record);
     if (target === 'comingSoon') comingSoon();
     else void MyRouter.pushPage(navigation, target.screen, target.params);
   };

@@ -2,6 +2,17 @@ import { AppColors } from '../../theme/colors';
 
 export type HubAction = 'customer_info' | 'create_opportunity' | 'loans' | 'embedded_loans';
 
+/** Keys the hub's handler takes that its menu does not offer. */
+export type HiddenHubAction = 'all_interaction' | 'new_interaction';
+
+/** What the client-interaction screens are opened with. */
+export interface HubClientContact {
+  /** The client record's own id. */
+  id: unknown;
+  fullName: string;
+  emailAddress: string;
+}
+
 export interface HubMenuItem {
   label: string;
   value: HubAction;
@@ -35,11 +46,17 @@ export function hubStatusColor(status: unknown): string {
 
 /** The screen each action opens, or the activation notice for a pending client's loans. */
 export function hubActionTarget(
-  action: HubAction,
+  action: HubAction | HiddenHubAction,
   status: string,
   clientId: unknown,
+  contact: HubClientContact = { id: clientId, fullName: '', emailAddress: '' },
 ): { screen: string; params?: object } | 'comingSoon' {
   switch (action) {
+    case 'all_interaction':
+    case 'new_interaction': {
+      const params = { clientId: contact.id, fullName: contact.fullName, emailAddress: contact.emailAddress };
+      return { screen: action === 'all_interaction' ? 'ClientInteraction' : 'AddInteraction', params };
+    }
     case 'customer_info':
       return { screen: 'SingleCustomerScreen', params: { clientId } };
     case 'create_opportunity':

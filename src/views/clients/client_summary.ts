@@ -19,10 +19,17 @@ export interface ClientHubRecord {
   activationDate: string;
   creationDate: string;
   activationChannel: string;
+  /** `firstname` + " " + `lastname`, for the client-interaction screens. */
+  fullName: string;
+  emailAddress: string;
 }
 
 function text(v: unknown): string | undefined {
   return v === undefined || v === null ? undefined : String(v);
+}
+
+function shown(v: unknown): string {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
 }
 
 function codeName(v: unknown): string | undefined {
@@ -56,5 +63,7 @@ export function readClientSummary(answer: unknown): ClientHubRecord | null {
     activationDate: dateText(summary.activationDate) ?? 'N/A',
     creationDate: dateText(timeline?.submittedOnDate) ?? 'N/A',
     activationChannel: codeName(summary.activationChannel) ?? 'N/A',
+    fullName: `${shown(summary.firstname)} ${shown(summary.lastname)}`,
+    emailAddress: shown(summary.emailAddress),
   };
 }

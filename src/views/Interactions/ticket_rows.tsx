@@ -1,0 +1,135 @@
+import React from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import NewPlus from '../../../assets/images/new_plus.svg';
+import NoLoan from '../../../assets/images/no_loan.svg';
+import { AppColors } from '../../theme/colors';
+import { NUNITO } from '../../theme/theme_config';
+import type { TicketListEntry } from '../../view_models/ticketRequests';
+import { client_status } from '../../widgets/client_status';
+import { LOAD_FAILED_TEXT, type TicketListState } from './useTicketList';
+
+/** One ticket's card: id and chip, bold title, the screen's own lines, an arrow. */
+export const TicketRow = React.memo(function TicketRow({
+  entry,
+  lines,
+  onOpen,
+}: {
+  entry: TicketListEntry;
+  lines: readonly string[];
+  onOpen: (ticketId: string) => void;
+}) {
+  return (
+    <Pressable
+      testID="ticket-row"
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={() => onOpen(entry.ticketId)}
+    >
+      <View style={styles.top}>
+        <Text style={styles.id}>{entry.ticketId}</Text>
+        {client_status.clientStatus(client_status.colorChoser(entry.status), entry.status, { fontSize: 11 })}
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{entry.title}</Text>
+          {lines.map((line, i) => (
+            <Text key={i} style={styles.line}>
+              {line}
+            </Text>
+          ))}
+        </View>
+        <MaterialIcons name="arrow-forward-ios" size={18} color={AppColors.buttonBlue} />
+      </View>
+    </Pressable>
+  );
+});
+
+/** The failure line; a tap tries again where there is no pull-down (the web build). */
+export function LoadFailedLine({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable testID="tickets-load-failed" accessibilityRole="button" onPress={onRetry} style={styles.failed}>
+      <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
+    </Pressable>
+  );
+}
+
+export function EmptyTickets({ heading, line, children }: { heading: string; line: string; children?: React.ReactNode }) {
+  return (
+    <View style={styles.empty} testID="tickets-empty">
+      <NoLoan width={200} height={160} />
+      <Text style={styles.emptyHeading}>{heading}</Text>
+      <Text style={styles.emptyLine}>{line}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** The floating add button with its picture. */
+export function AddTicketButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="Add" style={styles.fab} onPress={onPress}>
+      <NewPlus width={56} height={56} />
+    </Pressable>
+  );
+}
+
+/**
+ * A screen's ticket list with pull-down: the rows once loaded, the failure
+ * line when a load failed, `empty` only after an answer with no tickets.
+ */
+export function TicketList({
+  list,
+  lines,
+  onOpen,
+  empty,
+}: {
+  list: TicketListState;
+  lines: (entry: TicketListEntry) => readonly string[];
+  onOpen: (ticketId: string) => void;
+  empty: React.ReactElement | null;
+}) {
+  const { entries, failed, refreshing, reload } = list;
+  return (
+    <FlatList
+      testID="ticket-list"
+      data={entries ?? []}
+      keyExtractor={(item, index) => `${item.ticketId}-${index}`}
+      renderItem={({ item }) => <TicketRow entry={item} lines={lines(item)} onOpen={onOpen} />}
+      ListHeaderComponent={failed ? <LoadFailedLine onRetry={reload} /> : null}
+      ListEmptyComponent={entries !== null && !failed ? empty : null}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+      contentContainerStyle={styles.content}
+      initialNumToRender={10}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 12, paddingVertical: 8, paddingBottom: 90 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    padding: 12,
+    marginVertical: 5,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  id: { fontSize: 13, color: AppColors.titleBlue, fontFamily: NUNITO.regular },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: 'bold', color: AppColors.black, fontFamily: NUNITO.bold, marginBottom: 3 },
+  line: { fontSize: 12, color: AppColors.grey, fontFamily: NUNITO.regular },
+  failed: { padding: 16, alignItems: 'center' },
+  failedText: { color: AppColors.red, fontSize: 14, textAlign: 'center', fontFamily: NUNITO.regular },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyHeading: { fontSize: 16, fontWeight: 'bold', marginTop: 12, fontFamily: NUNITO.bold, textAlign: 'center' },
+  emptyLine: { fontSize: 14, marginTop: 6, color: AppColors.grey, fontFamily: NUNITO.regular, textAlign: 'center' },
+  fab: { position: 'absolute', right: 20, bottom: 24, width: 56, height: 56, borderRadius: 28 },
+});
