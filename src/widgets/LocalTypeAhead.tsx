@@ -569,6 +569,9 @@ function SuggestionsList<T>(props: SuggestionsListProps<T>) {
     ) : (
       <Text style={[styles.noItems, { color: theme.colors.onSurfaceDisabled }]}>No Items Found!</Text>
     );
+  // A touch tap's emulated mouse-down would blur the field, which closes the box
+  // before the tap's click reaches the row; refusing its default keeps the focus.
+  const keepFieldFocus = (e: { preventDefault?: () => void }) => e.preventDefault?.();
   const rows = (items: readonly T[]) => (
     <ScrollView
       style={[styles.rows, { maxHeight }]}
@@ -582,7 +585,7 @@ function SuggestionsList<T>(props: SuggestionsListProps<T>) {
           onPress={() => onSelect(item)}
           // The web's default 50 ms press-in delay lets the field's blur close the box
           // first; the prop is the web Pressable's own and missing from the native types.
-          {...({ delayPressIn: 0 } as object)}
+          {...({ delayPressIn: 0, onMouseDown: keepFieldFocus } as object)}
           onPressIn={onRowPressIn}
           onPressOut={onRowPressOut}
         >
