@@ -4,7 +4,7 @@ import { loanRepaymentCalculator } from './loanCalculator';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
 
-const REQUEST = { employerId: 7, productId: 3, principal: '150000', tenor: '6', locale: 'en', netpay: '' };
+const REQUEST = { employerId: 7, productId: 3, principal: '150000', tenor: '6', locale: 'en' as const, netpay: '' };
 
 describe('a refused calculation always carries a text for the agent', () => {
   test.each([
