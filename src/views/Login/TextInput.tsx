@@ -12,10 +12,12 @@ export interface TextInputProps {
   showToggle?: boolean;
   onToggle?: () => void;
   testID?: string;
+  /** Enter on a keyboard (or the keyboard's action key). */
+  onSubmitEditing?: () => void;
 }
 
 /** The sign-in screen's borderless white field. */
-export function TextInput({ hint, keyboardType, value, onChangeText, hidden, showToggle, onToggle, testID }: TextInputProps) {
+export function TextInput({ hint, keyboardType, value, onChangeText, hidden, showToggle, onToggle, testID, onSubmitEditing }: TextInputProps) {
   return (
     <View style={styles.box}>
       <NativeTextInput
@@ -30,6 +32,7 @@ export function TextInput({ hint, keyboardType, value, onChangeText, hidden, sho
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
+        onSubmitEditing={onSubmitEditing}
         accessibilityLabel={hint}
       />
       {showToggle ? (

@@ -9,10 +9,12 @@ export interface TextInputWithBorderProps {
   /** At most this many characters can be entered. */
   maxLength?: number;
   testID?: string;
+  /** Enter on a keyboard (or the keyboard's action key). */
+  onSubmitEditing?: () => void;
 }
 
 /** The bordered white field of the code and PIN-creation screens. */
-export function TextInputWithBorder({ hint, keyboardType, value, onChangeText, maxLength, testID }: TextInputWithBorderProps) {
+export function TextInputWithBorder({ hint, keyboardType, value, onChangeText, maxLength, testID, onSubmitEditing }: TextInputWithBorderProps) {
   return (
     <TextInput
       testID={testID}
@@ -26,6 +28,7 @@ export function TextInputWithBorder({ hint, keyboardType, value, onChangeText, m
       autoCapitalize="none"
       autoCorrect={false}
       returnKeyType="next"
+      onSubmitEditing={onSubmitEditing}
       accessibilityLabel={hint}
     />
   );
