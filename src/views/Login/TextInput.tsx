@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, TextInput as NativeTextInput, View, type KeyboardTypeOptions } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
+import { NUNITO } from '../../theme/theme_config';
+
 export interface TextInputProps {
   hint: string;
   keyboardType?: KeyboardTypeOptions;
@@ -52,6 +54,6 @@ export function TextInput({ hint, keyboardType, value, onChangeText, hidden, sho
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 5 },
-  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 14, fontSize: 15, color: '#000000' },
+  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 14, fontSize: 15, color: '#000000', fontFamily: NUNITO.regular },
   toggle: { paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
+import { NUNITO } from '../../theme/theme_config';
+
 export interface TextInputWithBorderProps {
   hint: string;
   keyboardType?: KeyboardTypeOptions;
@@ -44,5 +46,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     fontSize: 15,
     color: '#000000',
+    fontFamily: NUNITO.regular,
   },
 });

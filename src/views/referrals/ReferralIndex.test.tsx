@@ -14,7 +14,7 @@ const mockStaff = jest.fn<Promise<ServiceResult | null>, [unknown?]>();
 jest.mock('../../view_models/CodesAndLogic', () => ({
   RetCodes: jest.fn().mockImplementation(() => ({ getReferalsAndStaffData: mockStaff })),
 }));
-jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
+jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
 
 const ANSWER: ServiceResult = {
   status: true,
@@ -108,6 +108,14 @@ describe('sharing', () => {
     expect(screen.getByTestId('share-dialog')).toBeTruthy();
     fireEvent.press(within(dialog).getByText('OK'));
     expect(screen.queryByTestId('share-dialog')).toBeNull();
+  });
+
+  test('where no share sheet opens and the text is copied instead, the agent is told so', async () => {
+    (shareText as jest.Mock).mockResolvedValueOnce('copied');
+    await open(Promise.resolve(ANSWER));
+    fireEvent.press(screen.getByText('Start Sharing'));
+    await act(async () => fireEvent.press(screen.getByText('Mobile App')));
+    expect(screen.getByTestId('message-banner-message').props.children).toBe('Referral text copied to clipboard');
   });
 
   test('before the load answers, the USSD text carries staff id 0', async () => {

@@ -12,6 +12,7 @@ import { SessionStore } from '../../util/shared_preference';
 import { failureText, within } from '../../util/load_guard';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { MessageBanner } from '../../widgets/shared/message_banner';
 import {
   EMPTY_REFERRALS,
   isIncomplete,
@@ -106,7 +107,18 @@ export function ReferralIndex({ navigation }: Props) {
     await share(text);
   };
 
-  const share = (text: string) => shareText(text);
+  const share = async (text: string) => {
+    const outcome = await shareText(text);
+    if (outcome === 'copied') {
+      MessageBanner.show(ctx, {
+        title: 'Success',
+        message: 'Referral text copied to clipboard',
+        color: AppColors.green,
+        duration: 3000,
+        position: 'top',
+      });
+    }
+  };
 
   const showAlertForSharing = () => {
     const entry = (label: string, channel: ShareChannel) => (
