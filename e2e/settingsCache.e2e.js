@@ -11,6 +11,11 @@ const { buildWeb } = require('../scripts/build-web');
 
 const ROOT = path.join(__dirname, '..');
 
+/** The core addresses a bundle's settings module holds: the inlined one and the sandbox fallback. */
+function coreUrls(text) {
+  return new Set([...text.matchAll(/EXPO_PUBLIC_CORE_URL:\s*"([^"]*)"/g)].map((m) => m[1]));
+}
+
 function bundleText(dir) {
   const js = path.join(dir, '_expo', 'static', 'js');
   const files = [];
@@ -31,14 +36,14 @@ test('a second export with another core address carries that address, and the fi
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'export-other-'));
   try {
     buildWeb({ outputDir: out, env: { EXPO_PUBLIC_CORE_URL: other } });
-    const firstBundle = bundleText(path.join(ROOT, 'dist'));
-    const otherBundle = bundleText(out);
-    assert.ok(firstBundle.includes(first), `dist/ holds ${first}`);
-    assert.ok(!firstBundle.includes(other), 'dist/ does not hold the other address');
-    assert.ok(otherBundle.includes(other), 'the second export holds its own address');
+    const firstUrls = coreUrls(bundleText(path.join(ROOT, 'dist')));
+    const otherUrls = coreUrls(bundleText(out));
+    assert.ok(firstUrls.has(first), `dist/ holds ${first}`);
+    assert.ok(!firstUrls.has(other), 'dist/ does not hold the other address');
+    assert.ok(otherUrls.has(other), 'the second export holds its own address');
     // The sandbox default is in every bundle (as the fallback); any other first address must not leak.
     if (first !== devDefaults.EXPO_PUBLIC_CORE_URL) {
-      assert.ok(!otherBundle.includes(first), `the second export does not hold ${first}`);
+      assert.ok(!otherUrls.has(first), `the second export does not hold ${first}`);
     }
   } finally {
     fs.rmSync(out, { recursive: true, force: true });

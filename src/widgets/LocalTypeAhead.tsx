@@ -83,6 +83,8 @@ export interface TextFieldConfiguration {
   /** A caller's controller stays the caller's; without one the field keeps its own. */
   controller?: TextEditingController;
   keyboardType?: KeyboardTypeOptions;
+  /** The field's test id; its rows get the same with "-row". */
+  testID?: string;
 }
 
 export interface TypeAheadFieldProps<T> {
@@ -405,6 +407,7 @@ export function TypeAheadField<T>({
     <View ref={anchorRef} collapsable={false} onLayout={onFirstLayout}>
       <TextInput
         ref={inputRef}
+        testID={fieldSettings.testID}
         mode={decoration.border === 'outline' ? 'outlined' : 'flat'}
         label={decoration.labelText}
         placeholder={decoration.hintText}
@@ -439,6 +442,7 @@ export function TypeAheadField<T>({
               onSelect={select}
               onRowPressIn={onRowPressIn}
               onRowPressOut={onRowPressOut}
+              rowTestID={fieldSettings.testID ? `${fieldSettings.testID}-row` : undefined}
             />
           </Animated.View>
         </Portal>
@@ -457,6 +461,7 @@ interface SuggestionsListProps<T> {
   onSelect: (item: T) => void;
   onRowPressIn: () => void;
   onRowPressOut: () => void;
+  rowTestID?: string;
 }
 
 interface ListView<T> {
@@ -559,7 +564,7 @@ function SuggestionsList<T>(props: SuggestionsListProps<T>) {
     };
   }, [animation, getSuggestions, invalidateSuggestions]);
 
-  const { buildItem, buildEmpty, buildTransition, maxHeight, onSelect, onRowPressIn, onRowPressOut } = props;
+  const { buildItem, buildEmpty, buildTransition, maxHeight, onSelect, onRowPressIn, onRowPressOut, rowTestID } = props;
   const { suggestions, loading, failure } = view;
   if (!suggestions && !loading) return null;
 
@@ -582,6 +587,7 @@ function SuggestionsList<T>(props: SuggestionsListProps<T>) {
       {items.map((item, index) => (
         <TouchableRipple
           key={index}
+          testID={rowTestID}
           onPress={() => onSelect(item)}
           // The web's default 50 ms press-in delay lets the field's blur close the box
           // first; the prop is the web Pressable's own and missing from the native types.

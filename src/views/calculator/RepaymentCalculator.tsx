@@ -271,7 +271,11 @@ export function RepaymentCalculator({ navigation }: Props) {
           <View>
             <View style={styles.gap} />
             <TypeAheadField<NamedRecord>
-              fieldSettings={{ decoration: { hintText: 'Search Employer ', border: 'outline' }, controller: employerSearch }}
+              fieldSettings={{
+                decoration: { hintText: 'Search Employer ', border: 'outline' },
+                controller: employerSearch,
+                testID: 'employer-search',
+              }}
               fetchSuggestions={getSuggestions}
               buildItem={(employer) => (
                 <View style={styles.employer}>
