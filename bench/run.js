@@ -12,6 +12,7 @@ const { makeBaselines } = require('./lib/blank');
 const { timePin } = require('./lib/pin');
 const { startSandboxWithRetry } = require('./lib/sandbox');
 const { launchBrowser, loadOnce } = require('./lib/browser');
+const { openSearchOnce } = require('./lib/search_open');
 
 const APP_DIR = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'results.json');
@@ -134,8 +135,26 @@ async function timeLoads(builds, runs, notes) {
       }
       say(`page loads: round ${i + 1}/${runs}`);
     }
+    // The app's first open of the search page, in fresh sessions (it needs the services).
+    const searchOpens = [];
+    if (names.includes('app') && sandbox) {
+      for (let i = 0; i < runs; i++) {
+        try {
+          searchOpens.push(await openSearchOnce(browser, targets.app.url));
+        } catch (e) {
+          searchOpens.push({ error: e.message.split('\n')[0] });
+        }
+        say(`first search opens: ${i + 1}/${runs}`);
+      }
+      const failed = searchOpens.filter((x) => typeof x !== 'number');
+      if (failed.length) notes.push(`app: ${failed.length} of ${runs} first search opens failed (${failed[0].error}).`);
+    }
     for (const n of names) {
       timing[n] = { ...summarise(loads[n]), samples: loads[n] };
+      if (n === 'app') {
+        timing.app.searchOpenMs = F.median(searchOpens.filter((x) => typeof x === 'number'));
+        timing.app.searchOpenSamples = searchOpens;
+      }
       const errs = loads[n].filter((l) => l.error);
       if (errs.length) notes.push(`${n}: ${errs.length} of ${runs} loads failed (${errs[0].error}).`);
       const pageErrors = [...new Set(loads[n].flatMap((l) => l.errors || []))];
@@ -158,6 +177,7 @@ function tableAndTargets(b, t, pin) {
     frame: (p) => t[p]?.firstFrameMs ?? null,
     mounted: (p) => t[p]?.mountedMs ?? null,
     fcp: (p) => t[p]?.fcpMs ?? null,
+    searchOpen: (p) => t[p]?.searchOpenMs ?? null,
     heap: (p) => t[p]?.heapBytes ?? null,
     heapGc: (p) => t[p]?.heapAfterGcBytes ?? null,
   };
@@ -175,6 +195,7 @@ function tableAndTargets(b, t, pin) {
     ['First frame (app: splash; blank: root child), median', 'frame', F.fmt.ms],
     ['Root mounted (#root has children), median', 'mounted', F.fmt.ms],
     ['First contentful paint, median', 'fcp', F.fmt.ms],
+    ['First open of the search page (tap to its frame; blank apps have none), median', 'searchOpen', F.fmt.ms],
     [`JS heap (app at ${heapWhere}; blank at its screen), median`, 'heap', F.fmt.bytes],
     ['  same after a forced GC, median', 'heapGc', F.fmt.bytes],
   ];

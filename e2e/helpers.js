@@ -12,9 +12,10 @@ const PASSWORD = 'Passw0rd!';
 const DEMO_CODE = '123456';
 const PIN = '2580';
 
-async function launch() {
+/** `contextOptions` such as { hasTouch: true } for a phone user's taps. */
+async function launch(contextOptions = {}) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...contextOptions });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
@@ -32,12 +33,12 @@ async function resetSandbox() {
  * One browser for the whole file on a freshly reset sandbox; `setup` runs in
  * between. The returned object is filled with launch()'s fields before the tests.
  */
-function browserSession(setup) {
+function browserSession(setup, contextOptions) {
   const ctx = {};
   before(async () => {
     await resetSandbox();
     if (setup) await setup();
-    Object.assign(ctx, await launch());
+    Object.assign(ctx, await launch(contextOptions));
   });
   after(async () => ctx.browser?.close());
   return ctx;

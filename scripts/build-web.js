@@ -2,11 +2,11 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
-function buildWeb() {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+function buildWeb({ outputDir = 'dist', env = {} } = {}) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: path.join(__dirname, '..'),
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: 'true' },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: 'true', ...env },
   });
   if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
 }

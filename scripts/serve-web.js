@@ -1,7 +1,10 @@
 // Serves the web export (dist/) on 127.0.0.1, with index.html for unknown paths.
+// Text files go out compressed (brotli or gzip, as the browser accepts), each
+// compressed once and kept in memory; the hashed bundle files may be cached.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,9 +18,31 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.wasm': 'application/wasm',
 };
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.wasm', '.map']);
+
+/** The encoding to send for an Accept-Encoding header: 'br', 'gzip' or null. */
+function pickEncoding(accept = '') {
+  const offered = new Map();
+  for (const part of String(accept).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)).find(Boolean);
+    offered.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+function compress(buffer, encoding) {
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(buffer, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
+    : zlib.gzipSync(buffer, { level: 9 });
+}
 
 function serveWeb({ root = path.join(__dirname, '..', 'dist'), port = 8450 } = {}) {
   const base = path.resolve(root);
+  const packed = new Map();
   const server = http.createServer((req, res) => {
     let rel;
     try {
@@ -33,8 +58,25 @@ function serveWeb({ root = path.join(__dirname, '..', 'dist'), port = 8450 } = {
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] || 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+    const ext = path.extname(file);
+    const headers = { 'Content-Type': TYPES[ext] || 'application/octet-stream' };
+    // Bundle file names carry their content's hash.
+    if (rel.startsWith('/_expo/static/')) headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (!encoding) {
+      res.writeHead(200, headers);
+      fs.createReadStream(file).pipe(res);
+      return;
+    }
+    const { mtimeMs, size } = fs.statSync(file);
+    const key = `${encoding}:${file}:${mtimeMs}:${size}`;
+    let body = packed.get(key);
+    if (!body) {
+      body = compress(fs.readFileSync(file), encoding);
+      packed.set(key, body);
+    }
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -42,7 +84,7 @@ function serveWeb({ root = path.join(__dirname, '..', 'dist'), port = 8450 } = {
   });
 }
 
-module.exports = { serveWeb };
+module.exports = { serveWeb, pickEncoding };
 
 if (require.main === module) {
   serveWeb({ port: Number(process.env.WEB_PORT || 8450) }).then(({ url }) => console.log(`web build on ${url}`));

@@ -13,6 +13,7 @@ import {
   NunitoSans_700Bold,
 } from '@expo-google-fonts/nunito-sans';
 
+import { linking } from './util/linking';
 import { settings, settingsProblem } from './config/settings';
 import { themeData } from './theme/theme_config';
 import { DialogHost } from './util/dialogs';
@@ -91,7 +92,12 @@ export function MyApp() {
   return (
     <PaperProvider theme={theme.paper} key={app.uniqueKey}>
       <Portal.Host>
-        <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => settings.appName }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => settings.appName }}
+        >
           <Stack.Navigator
             initialRouteName="Splash"
             screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}

@@ -18,7 +18,9 @@ function observe(selector) {
   };
   const check = () => {
     const root = document.getElementById('root');
-    if (marks.mounted === undefined && root && root.firstElementChild) marks.mounted = performance.now();
+    // The app's page draws its own splash into #root; the app has mounted once React replaced it.
+    const child = root && root.firstElementChild;
+    if (marks.mounted === undefined && child && child.id !== 'html-splash') marks.mounted = performance.now();
     if (marks.targetInDom === undefined) {
       const el = selector ? document.querySelector(selector) : root && root.firstElementChild;
       if (el && visible(el)) {

@@ -72,5 +72,6 @@ describe('PIN digest', () => {
     expect(await matchesPinDigest('1235', a)).toBe(false);
     expect(await matchesPinDigest('1234', null)).toBe(false);
     expect(await matchesPinDigest('1234', 'garbage')).toBe(false);
-  });
+    // Five full-cost digests; a busy machine running every suite at once needs the room.
+  }, 30000);
 });

@@ -2,6 +2,7 @@ import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
 import { placeholderScreens } from './placeholder';
+import { prefetchWhenIdle } from './prefetch';
 import { Splash } from './splash/Splash';
 
 type Screen = React.ComponentType<any>;
@@ -84,6 +85,11 @@ export const screens: Record<string, Screen> = {
   ItHelpDesk: lazyScreen('ItHelpDesk', () => import('./Interactions/ItHelpDesk').then((m) => m.ItHelpDesk)),
 };
 
-// The splash's next screens load while it shows its two seconds.
+// The splash's next screens load while it shows its two seconds; the others
+// follow one by one whenever the app is idle.
 const START_PATH = ['LoginScreen', 'FingerprintPage', 'VerifyOtp', 'ConfirmOtp', 'MainScreen', 'HomeContent'];
-setTimeout(() => START_PATH.forEach((name) => void loaders.get(name)?.().catch(() => undefined)), 0);
+setTimeout(() => {
+  const start = START_PATH.map((name) => loaders.get(name)?.().catch(() => undefined));
+  const rest = [...loaders.entries()].filter(([name]) => !START_PATH.includes(name)).map(([, load]) => load);
+  void Promise.all(start).then(() => prefetchWhenIdle(rest));
+}, 0);

@@ -23,8 +23,14 @@ function setText(controller: TextController, text: string): void {
   controller.text = text;
 }
 
-/** A labelled, growing text field; it accepts every input. */
+const NUMBER_KEYBOARDS: KeyboardTypeOptions[] = ['number-pad', 'numeric', 'decimal-pad', 'phone-pad'];
+
+/**
+ * A labelled text field, growing with its text; a number field is single-line
+ * with the numeric keyboard, so Enter never puts a line break into its value.
+ */
 export function EntryField({ controller, label, hint, suffix, keyboardType, testID }: EntryFieldProps) {
+  const numeric = keyboardType !== undefined && NUMBER_KEYBOARDS.includes(keyboardType);
   const text = useSyncExternalStore(
     (cb) => controller.addListener(cb),
     () => controller.text,
@@ -38,10 +44,11 @@ export function EntryField({ controller, label, hint, suffix, keyboardType, test
         placeholder={hint}
         placeholderTextColor={AppColors.black}
         value={text}
-        onChangeText={(t) => setText(controller, t)}
+        onChangeText={(t) => setText(controller, numeric ? t.replace(/[\r\n]/g, '') : t)}
         keyboardType={keyboardType}
+        inputMode={numeric ? 'numeric' : undefined}
         returnKeyType="done"
-        multiline
+        multiline={!numeric}
         outlineColor="#9E9E9E"
         activeOutlineColor="#9E9E9E"
         outlineStyle={styles.outline}

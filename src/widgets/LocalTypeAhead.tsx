@@ -83,6 +83,8 @@ export interface TextFieldConfiguration {
   /** A caller's controller stays the caller's; without one the field keeps its own. */
   controller?: TextEditingController;
   keyboardType?: KeyboardTypeOptions;
+  /** The field's test id; its rows get the same with "-row". */
+  testID?: string;
 }
 
 export interface TypeAheadFieldProps<T> {
@@ -405,6 +407,7 @@ export function TypeAheadField<T>({
     <View ref={anchorRef} collapsable={false} onLayout={onFirstLayout}>
       <TextInput
         ref={inputRef}
+        testID={fieldSettings.testID}
         mode={decoration.border === 'outline' ? 'outlined' : 'flat'}
         label={decoration.labelText}
         placeholder={decoration.hintText}
@@ -439,6 +442,7 @@ export function TypeAheadField<T>({
               onSelect={select}
               onRowPressIn={onRowPressIn}
               onRowPressOut={onRowPressOut}
+              rowTestID={fieldSettings.testID ? `${fieldSettings.testID}-row` : undefined}
             />
           </Animated.View>
         </Portal>
@@ -457,6 +461,7 @@ interface SuggestionsListProps<T> {
   onSelect: (item: T) => void;
   onRowPressIn: () => void;
   onRowPressOut: () => void;
+  rowTestID?: string;
 }
 
 interface ListView<T> {
@@ -559,7 +564,7 @@ function SuggestionsList<T>(props: SuggestionsListProps<T>) {
     };
   }, [animation, getSuggestions, invalidateSuggestions]);
 
-  const { buildItem, buildEmpty, buildTransition, maxHeight, onSelect, onRowPressIn, onRowPressOut } = props;
+  const { buildItem, buildEmpty, buildTransition, maxHeight, onSelect, onRowPressIn, onRowPressOut, rowTestID } = props;
   const { suggestions, loading, failure } = view;
   if (!suggestions && !loading) return null;
 
@@ -569,6 +574,9 @@ function SuggestionsList<T>(props: SuggestionsListProps<T>) {
     ) : (
       <Text style={[styles.noItems, { color: theme.colors.onSurfaceDisabled }]}>No Items Found!</Text>
     );
+  // A touch tap's emulated mouse-down would blur the field, which closes the box
+  // before the tap's click reaches the row; refusing its default keeps the focus.
+  const keepFieldFocus = (e: { preventDefault?: () => void }) => e.preventDefault?.();
   const rows = (items: readonly T[]) => (
     <ScrollView
       style={[styles.rows, { maxHeight }]}
@@ -579,10 +587,11 @@ function SuggestionsList<T>(props: SuggestionsListProps<T>) {
       {items.map((item, index) => (
         <TouchableRipple
           key={index}
+          testID={rowTestID}
           onPress={() => onSelect(item)}
           // The web's default 50 ms press-in delay lets the field's blur close the box
           // first; the prop is the web Pressable's own and missing from the native types.
-          {...({ delayPressIn: 0 } as object)}
+          {...({ delayPressIn: 0, onMouseDown: keepFieldFocus } as object)}
           onPressIn={onRowPressIn}
           onPressOut={onRowPressOut}
         >

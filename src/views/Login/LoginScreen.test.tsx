@@ -106,6 +106,18 @@ describe('sign-in screen', () => {
     expect(registry.lookup(UserProvider).user.staffId).toBe(21);
   });
 
+  test.each(['login-email', 'login-password'])('Enter in %s signs in once, also with a tap on "Login" meanwhile', async (field) => {
+    replies(async () => okSignIn);
+    open();
+    type('ada@lender.test', 'secret');
+    await act(async () => {
+      fireEvent(screen.getByTestId(field), 'submitEditing');
+      fireEvent.press(screen.getByTestId('login-button'));
+    });
+    expect(stackNames()).toEqual(['LoginScreen', 'ConfirmOtp']);
+    expect(send.mock.calls.filter(([req]) => !req.url.includes('twofactor'))).toHaveLength(1);
+  });
+
   test('while signing in the button gives way to "    Please wait ..."', async () => {
     let finish: (v: unknown) => void = () => undefined;
     replies(() => new Promise((r) => (finish = r)));

@@ -92,7 +92,19 @@ export function LoginScreen({ navigation, route }: Props) {
   }, []);
   useBackHandler(onBack, useIsFocused());
 
+  const busy = useRef(false);
   const login = async () => {
+    // Enter and a tap on "Login" together still sign in once.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await signIn();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const signIn = async () => {
     const missing = missingFieldsMessage(email, password);
     if (missing) {
       failed(navigation, ' Login failed!', missing, 6000);
@@ -116,7 +128,7 @@ export function LoginScreen({ navigation, route }: Props) {
       <Logo width={50} height={50} />
       <Text style={styles.heading} testID="login-heading">{`Sign In to continue to \n${title}`}</Text>
       <Text style={styles.lead}>Enter your official email address to continue</Text>
-      <TextInput testID="login-email" hint="Email Address" keyboardType="email-address" value={email} onChangeText={setEmail} />
+      <TextInput testID="login-email" hint="Email Address" keyboardType="email-address" value={email} onChangeText={setEmail} onSubmitEditing={() => void login()} />
       <View style={{ height: 16 }} />
       <TextInput
         testID="login-password"
@@ -127,6 +139,7 @@ export function LoginScreen({ navigation, route }: Props) {
         hidden={passwordHidden}
         showToggle
         onToggle={() => setFlags({ passwordHidden: !flags.passwordHidden })}
+        onSubmitEditing={() => void login()}
       />
       <View style={styles.row}>
         <Pressable

@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, TextInput as NativeTextInput, View, type KeyboardTypeOptions } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
+import { NUNITO } from '../../theme/theme_config';
+
 export interface TextInputProps {
   hint: string;
   keyboardType?: KeyboardTypeOptions;
@@ -12,10 +14,12 @@ export interface TextInputProps {
   showToggle?: boolean;
   onToggle?: () => void;
   testID?: string;
+  /** Enter on a keyboard (or the keyboard's action key). */
+  onSubmitEditing?: () => void;
 }
 
 /** The sign-in screen's borderless white field. */
-export function TextInput({ hint, keyboardType, value, onChangeText, hidden, showToggle, onToggle, testID }: TextInputProps) {
+export function TextInput({ hint, keyboardType, value, onChangeText, hidden, showToggle, onToggle, testID, onSubmitEditing }: TextInputProps) {
   return (
     <View style={styles.box}>
       <NativeTextInput
@@ -30,6 +34,7 @@ export function TextInput({ hint, keyboardType, value, onChangeText, hidden, sho
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
+        onSubmitEditing={onSubmitEditing}
         accessibilityLabel={hint}
       />
       {showToggle ? (
@@ -49,6 +54,6 @@ export function TextInput({ hint, keyboardType, value, onChangeText, hidden, sho
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 5 },
-  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 14, fontSize: 15, color: '#000000' },
+  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 14, fontSize: 15, color: '#000000', fontFamily: NUNITO.regular },
   toggle: { paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -18,6 +18,9 @@ const mock = {
   new_loanRepaymentCalculator: jest.fn<Promise<ServiceResult | null>, [Record<string, unknown>]>(),
 };
 jest.mock('../../view_models/CodesAndLogic', () => ({ RetCodes: jest.fn().mockImplementation(() => mock) }));
+jest.mock('../../view_models/loanCalculator', () => ({
+  loanRepaymentCalculator: (...args: [Record<string, unknown>]) => mock.new_loanRepaymentCalculator(...args),
+}));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 
 const ok = (data: unknown): ServiceResult => ({ status: true, message: 'Successful', data });
@@ -209,6 +212,19 @@ describe('calculation', () => {
     await fillForm();
     await calculate();
     expect(bannerTexts()).toEqual(['Error', 'The tenor must be between 3 and 24 months']);
+  });
+
+  test('number fields are single-line with the numeric keyboard; Enter adds no line break', async () => {
+    await open();
+    await fillForm();
+    for (const id of ['principal', 'tenor', 'netpay']) {
+      const field = screen.getByTestId(id);
+      expect(field.props.multiline).toBe(false);
+      expect(field.props.inputMode).toBe('numeric');
+      fireEvent.changeText(field, '150000\n');
+    }
+    await calculate();
+    expect(mock.new_loanRepaymentCalculator.mock.calls[0][0]).toMatchObject({ principal: '150000', tenor: '150000', netpay: '150000' });
   });
 
   test('a debt-service refusal offers the suggested amount to copy', async () => {

@@ -9,7 +9,9 @@ import { NUNITO } from '../../theme/theme_config';
 import { showDialog } from '../../util/dialogs';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
+import { failureText } from '../../util/load_guard';
 import { RetCodes } from '../../view_models/CodesAndLogic';
+import { loanRepaymentCalculator } from '../../view_models/loanCalculator';
 import type { ServiceResult } from '../../view_models/gateway';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { EntryField } from '../../widgets/EntryField';
@@ -233,11 +235,11 @@ export function RepaymentCalculator({ navigation }: Props) {
       return;
     }
     setLoading(true);
-    const result = await attempt(() => new RetCodes().new_loanRepaymentCalculator(body));
+    const result = await attempt(() => loanRepaymentCalculator(body));
     setLoading(false);
     if (!result) return;
     if (result.status === false) {
-      banner(ctx, 'Error', String(result.message), AppColors.red);
+      banner(ctx, 'Error', failureText(result, 'Unable to calculate, try again'), AppColors.red);
     } else if (isRefusal(result.data)) {
       refusalDialog(result.data);
     } else {
@@ -269,7 +271,11 @@ export function RepaymentCalculator({ navigation }: Props) {
           <View>
             <View style={styles.gap} />
             <TypeAheadField<NamedRecord>
-              fieldSettings={{ decoration: { hintText: 'Search Employer ', border: 'outline' }, controller: employerSearch }}
+              fieldSettings={{
+                decoration: { hintText: 'Search Employer ', border: 'outline' },
+                controller: employerSearch,
+                testID: 'employer-search',
+              }}
               fetchSuggestions={getSuggestions}
               buildItem={(employer) => (
                 <View style={styles.employer}>

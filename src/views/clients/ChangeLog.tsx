@@ -6,8 +6,10 @@ import { debugLog } from '../../platform/log';
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { MyRouter, type RouterContext } from '../../util/router';
+import { failureText, within } from '../../util/load_guard';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { coreUrl, isObject } from '../../view_models/gateway';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
 
 interface Props {
@@ -121,20 +123,31 @@ export function ChangeLog({ navigation, route }: Props) {
   const clientId = route?.params?.clientId;
   const [requests, setRequests] = useState<Entry[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
     async function getChangeLog() {
       let answer: unknown;
+      let error: unknown = null;
       try {
-        answer = await new RetCodes().getterAPI(coreUrl`client/${String(clientId)}/update-request`);
+        answer = await within(new RetCodes().getterAPI(coreUrl`client/${String(clientId)}/update-request`));
       } catch (e) {
         debugLog('change log not loaded', (e as Error)?.name);
+        error = e;
       }
       if (!mounted.current) return;
       if (Array.isArray(answer) && answer[0] === true && Array.isArray(answer[2])) {
         setRequests(answer[2].filter(isObject));
+        setFailed(null);
+      } else {
+        // A failed fetch is said so, never shown as a client without requests.
+        const word = Array.isArray(answer) && answer[1] === 'Network_error' ? 'Network error' : null;
+        const body = Array.isArray(answer) ? answer[2] : undefined;
+        setRequests([]);
+        setFailed(word ?? failureText(error ?? { message: body }, 'Unable to load the change log, try again'));
       }
       setLoaded(true);
     }
@@ -142,7 +155,13 @@ export function ChangeLog({ navigation, route }: Props) {
     return () => {
       mounted.current = false;
     };
-  }, [clientId]);
+  }, [clientId, attempt]);
+
+  const retry = () => {
+    setFailed(null);
+    setLoaded(false);
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <View style={styles.page} testID="change-log">
@@ -151,7 +170,9 @@ export function ChangeLog({ navigation, route }: Props) {
         <Appbar.Content title="Change Log" titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView>
-        {requests.length === 0 && !loaded ? (
+        {failed !== null ? (
+          <LoadFailure message={failed} onRetry={retry} />
+        ) : requests.length === 0 && !loaded ? (
           <ShimmerListLoading />
         ) : (
           requests.map((r, i) =>

@@ -176,13 +176,16 @@ describe('what the hub shows', () => {
   test.each([
     ['a JSON null', 'Unable to load', 'null'],
     ['a not-found error body', 'Unable to load', { httpStatusCode: '404', defaultUserMessage: 'Client with identifier 1003 does not exist' }],
-    ['an answer that is not JSON', 'the placeholder', '<html>502</html>'],
-    ['a lost connection', 'the placeholder', new Error('offline')],
+    ['an answer that is not JSON', 'a failure line', '<html>502</html>'],
+    ['a lost connection', 'a failure line', new Error('offline')],
   ])('a profile answer of %s shows %s', async (_label, shown, profile) => {
     await open(profile);
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(screen.queryByText('Unable to load') !== null).toBe(shown === 'Unable to load');
-    expect(screen.queryByTestId('profile-shimmer-loading') !== null).toBe(shown === 'the placeholder');
+    expect(screen.queryByTestId('load-failure') !== null).toBe(shown === 'a failure line');
+    expect(screen.queryByTestId('profile-shimmer-loading')).toBeNull();
+    // The way back is offered whatever the answer.
+    expect(screen.getByTestId('view-client-back')).toBeTruthy();
   });
 });
 
@@ -195,11 +198,12 @@ describe('leaving the hub', () => {
     expect(mockClientAccount).toHaveBeenCalledWith('1003', expect.anything());
   });
 
-  test('another refusal of the accounts leaves the hub without account rows', async () => {
+  test('another refusal of the accounts says so in place of the account rows', async () => {
     await open(summary('Active'), { accounts: { status: false, message: 'Client not found' } });
     await screen.findByText('Chiamaka Ifeoma Eze');
     expect(stackNames()).toEqual(['Home', 'ViewClient']);
     expect(screen.queryByText('Bank Name: ')).toBeNull();
+    expect(within(screen.getByTestId('accounts-failure')).getByText('Client not found')).toBeTruthy();
   });
 
   test('the back arrow replaces the hub by a new main screen', async () => {

@@ -8,9 +8,11 @@ import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { showAlertDialog } from '../../util/dialogs';
 import { MyRouter, type RouterContext } from '../../util/router';
+import { failureText, within } from '../../util/load_guard';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { CoreHeaders, coreUrl, readSession } from '../../view_models/gateway';
 import { client_status } from '../../widgets/client_status';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { ProfileShimmerLoading } from '../../widgets/ShimmerListLoading';
 import { hubActionTarget, hubMenuItems, hubStatusColor, type HiddenHubAction, type HubAction } from './client_hub_actions';
@@ -30,8 +32,12 @@ interface Account {
   accountNumber: string;
 }
 
-/** The profile: not yet arrived, or arrived (null when the answer held no client). */
-type Profile = { arrived: false } | { arrived: true; record: ClientHubRecord | null };
+/** The profile: not yet arrived, failed, or arrived (null when the answer held no client). */
+type Profile =
+  | { arrived: false; failed?: string }
+  | { arrived: true; record: ClientHubRecord | null };
+
+type Accounts = { failed: false; list: Account[] } | { failed: true; message: string };
 
 const EXPANDED = 200;
 const COLLAPSED = 56;
@@ -43,10 +49,30 @@ export function avatarUri(avatar: string): string {
   return `${source.slice(0, comma)},${source.slice(comma + 1).replace(/[\r\n]/g, '')}`;
 }
 
-/** GET on the core lending server with the session's headers; the decoded body, whatever the status. */
+/** A refused answer (any status but 200), so it is not read as the client. */
+class RefusedAnswer extends Error {
+  constructor(readonly body: unknown) {
+    super('Refused');
+  }
+}
+
+/** GET on the core lending server with the session's headers; the decoded body of a 200 answer. */
 async function getCore(url: string): Promise<unknown> {
-  const response = await httpSend({ method: 'GET', url, headers: CoreHeaders(await readSession()) });
-  return JSON.parse(response.text);
+  const response = await within(httpSend({ method: 'GET', url, headers: CoreHeaders(await readSession()) }));
+  let body: unknown = null;
+  try {
+    body = JSON.parse(response.text);
+  } catch (e) {
+    if (response.status === 200) throw e;
+  }
+  if (response.status !== 200) throw new RefusedAnswer(body);
+  return body;
+}
+
+function profileFailure(e: unknown): string {
+  if (e instanceof RefusedAnswer) return failureText({ message: e.body }, 'Unable to load the client, try again');
+  if ((e as Error)?.name === 'HttpError') return 'Network error';
+  return failureText(e, 'Unable to load the client, try again');
 }
 
 function readAccounts(data: unknown): Account[] {
@@ -61,7 +87,9 @@ export function ViewClient({ navigation, route }: Props) {
   const id = route?.params?.id;
   const [profile, setProfile] = useState<Profile>({ arrived: false });
   const [avatar, setAvatar] = useState('');
-  const [accounts, setAccounts] = useState<Account[]>([]);
+  const [accounts, setAccounts] = useState<Accounts>({ failed: false, list: [] });
+  const [attempt, setAttempt] = useState(0);
+  const [accountsAttempt, setAccountsAttempt] = useState(0);
   const [menuAt, setMenuAt] = useState<MenuAnchor | null>(null);
   const { width, height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -69,60 +97,107 @@ export function ViewClient({ navigation, route }: Props) {
 
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
 
     const getClientProfile = async () => {
       try {
         const answer = await getCore(coreUrl`clients/${id}`);
-        if (mounted.current) setProfile({ arrived: true, record: readClientSummary(answer) });
+        if (live) setProfile({ arrived: true, record: readClientSummary(answer) });
       } catch (e) {
-        // No connection or no JSON: the placeholder stays.
         debugLog('client profile failed', (e as Error)?.name);
+        if (live) setProfile({ arrived: false, failed: profileFailure(e) });
       }
     };
 
     const getClientAvatar = async () => {
       try {
         const answer = (await getCore(coreUrl`clients/tmq/${id}`)) as { avatar?: unknown } | null;
-        if (mounted.current && typeof answer?.avatar === 'string') setAvatar(answer.avatar);
+        if (live && typeof answer?.avatar === 'string') setAvatar(answer.avatar);
       } catch (e) {
+        // The placeholder picture stands in.
         debugLog('client avatar failed', (e as Error)?.name);
-      }
-    };
-
-    const getClientAccount = async () => {
-      try {
-        const result = await new RetCodes().clientAccount(String(id), navigation);
-        if (!mounted.current || !result) return;
-        if (result.data === undefined && result.message === 'Unauthenticated') {
-          MyRouter.pushPageReplacement(navigation, 'LoginScreen', { title: 'Loan Management' });
-          return;
-        }
-        setAccounts(readAccounts(result.data));
-      } catch (e) {
-        debugLog('client accounts failed', (e as Error)?.name);
       }
     };
 
     void getClientProfile();
     void getClientAvatar();
+    return () => {
+      live = false;
+    };
+  }, [id, attempt]);
+
+  useEffect(() => {
+    let live = true;
+    const getClientAccount = async () => {
+      let result: Awaited<ReturnType<RetCodes['clientAccount']>> = null;
+      let error: unknown = null;
+      try {
+        result = await within(new RetCodes().clientAccount(String(id), navigation));
+      } catch (e) {
+        debugLog('client accounts failed', (e as Error)?.name);
+        error = e;
+      }
+      if (!live) return;
+      if (result && result.data === undefined && result.message === 'Unauthenticated') {
+        MyRouter.pushPageReplacement(navigation, 'LoginScreen', { title: 'Loan Management' });
+        return;
+      }
+      if (result?.status === true) setAccounts({ failed: false, list: readAccounts(result.data) });
+      else {
+        const fallback = (error as Error)?.name === 'HttpError' ? 'Network error' : 'Unable to load the accounts';
+        setAccounts({ failed: true, message: failureText(error ?? result, fallback) });
+      }
+    };
     void getClientAccount();
     return () => {
-      mounted.current = false;
+      live = false;
     };
-  }, [id, navigation]);
+  }, [id, navigation, accountsAttempt]);
+
+  const goBack = () => MyRouter.pushPageReplacement(navigation, 'MainScreen');
+  const backArrow = (
+    <IconButton
+      testID="view-client-back"
+      accessibilityLabel="Back"
+      icon="arrow-left"
+      iconColor={AppColors.titleBlue}
+      onPress={goBack}
+    />
+  );
 
   if (!profile.arrived) {
+    // The way back is there from the first frame, also while loading or after a failure.
     return (
-      <View style={styles.page}>
-        <ProfileShimmerLoading />
+      <View style={styles.page} testID="view-client-loading">
+        <View style={styles.bar}>{backArrow}</View>
+        {profile.failed ? (
+          <LoadFailure
+            message={profile.failed}
+            onRetry={() => {
+              setProfile({ arrived: false });
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : (
+          <ProfileShimmerLoading />
+        )}
       </View>
     );
   }
   const record = profile.record;
   if (record === null) {
     return (
-      <View style={[styles.page, styles.center]}>
-        <Text style={styles.unable}>Unable to load</Text>
+      <View style={styles.page}>
+        <View style={styles.bar}>{backArrow}</View>
+        <View style={[styles.page, styles.center]}>
+          <Text style={styles.unable}>Unable to load</Text>
+        </View>
       </View>
     );
   }
@@ -187,9 +262,16 @@ export function ViewClient({ navigation, route }: Props) {
             {client_status.clientStatus(hubStatusColor(record.status), record.status)}
           </View>
           <Divider />
-          {accounts.length > 0 && (
+          {accounts.failed && (
+            <LoadFailure
+              testID="accounts-failure"
+              message={accounts.message}
+              onRetry={() => setAccountsAttempt((n) => n + 1)}
+            />
+          )}
+          {!accounts.failed && accounts.list.length > 0 && (
             <ScrollView style={{ height: 0.12 * height }} nestedScrollEnabled testID="client-accounts">
-              {accounts.map((a, i) => (
+              {accounts.list.map((a, i) => (
                 <View key={i}>
                   <View style={styles.row}>
                     <Text style={styles.label}>Bank Name: </Text>
@@ -228,13 +310,7 @@ export function ViewClient({ navigation, route }: Props) {
           <Image testID="client-avatar" source={{ uri: avatarUri(avatar) }} style={styles.picture} />
         </Animated.View>
         <View style={styles.bar}>
-          <IconButton
-            testID="view-client-back"
-            accessibilityLabel="Back"
-            icon="arrow-left"
-            iconColor={AppColors.titleBlue}
-            onPress={() => MyRouter.pushPageReplacement(navigation, 'MainScreen')}
-          />
+          {backArrow}
           <Text style={styles.title} numberOfLines={1}>
             {record.displayName}
           </Text>

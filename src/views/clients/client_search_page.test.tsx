@@ -97,10 +97,7 @@ describe('search', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1004 });
   });
 
-  test.each([
-    ['an empty page', page()],
-    ['no answer at all', null],
-  ])('%s replaces earlier rows with "No Client Found"', async (_label, answer) => {
+  test.each([['an empty page', page()]])('%s replaces earlier rows with "No Client Found"', async (_label, answer) => {
     mockSearchClient.mockResolvedValueOnce(page(ADA)).mockResolvedValueOnce(answer);
     await open();
     expect(screen.getByText('No Client Found')).toBeTruthy();
@@ -112,18 +109,28 @@ describe('search', () => {
     expect(screen.queryByText('Adaúgo Nwosu')).toBeNull();
   });
 
-  test('a failed search keeps the rows and the category, and says nothing', async () => {
-    mockSearchClient
-      .mockResolvedValueOnce(page(ADA))
-      .mockResolvedValueOnce({ status: false, message: 'Network error', data: 'No Internet connection' });
+  test.each([
+    ['a lost connection', { status: false, message: 'Network error', data: 'No Internet connection' }, 'Network error'],
+    ['no answer at all', null, 'Unable to search, try again'],
+    ['a refusal with a server body', { status: false, message: { defaultUserMessage: 'Search refused' } }, 'Search refused'],
+  ])('%s: a red "Error" banner, the earlier rows cleared, and "Try again" repeats the search', async (_l, answer, text) => {
+    mockSearchClient.mockResolvedValueOnce(page(ADA)).mockResolvedValueOnce(answer).mockResolvedValueOnce(page(EMEKA));
     await open();
     await pickCategory('External ID');
     await search('EXT-AN');
     await screen.findByText('Adaúgo Nwosu');
     await search('EXT-XX');
     expect(mockSearchClient).toHaveBeenLastCalledWith('externalId=EXT-XX');
-    expect(screen.getByText('Adaúgo Nwosu')).toBeTruthy();
+    expect(screen.queryByText('Adaúgo Nwosu')).toBeNull();
+    expect(screen.queryByText('No Client Found')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(bannerMessages()).toEqual([]);
+    expect(bannerMessages()).toEqual([text]);
+    expect(bannerColours()).toEqual([AppColors.red]);
+    expect(screen.getAllByText('Error').length).toBeGreaterThan(0);
+
+    await act(async () => fireEvent.press(screen.getByTestId('load-failure-retry')));
+    expect(mockSearchClient).toHaveBeenLastCalledWith('externalId=EXT-XX');
+    expect(await screen.findByText('Émeka Ọkáfọ̀')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 });

@@ -7,6 +7,8 @@ import { NUNITO } from '../../theme/theme_config';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { client_status } from '../../widgets/client_status';
+import { failureText, within } from '../../util/load_guard';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { PopupMenu, anchorOf, type MenuAnchor } from './popup_menu';
@@ -61,6 +63,8 @@ export function ClientSearchPages({ navigation }: Props) {
   const [categoryKey, setCategoryKey] = useState('');
   const [results, setResults] = useState<ClientEntry[]>([]);
   const [query, setQuery] = useState('');
+  // The last search's failure: shown in place of the rows, with a retry of that search.
+  const [failed, setFailed] = useState<{ message: string; text: string } | null>(null);
   const [menuAt, setMenuAt] = useState<MenuAnchor | null>(null);
   const mounted = useRef(true);
   useEffect(
@@ -98,16 +102,24 @@ export function ClientSearchPages({ navigation }: Props) {
     if (!mounted.current || text.length < MIN_LENGTH) return;
     setLoading(true);
     let answer: Awaited<ReturnType<RetCodes['searchClient']>> | undefined;
+    let error: unknown = null;
     try {
-      answer = await new RetCodes().searchClient(`${categoryKey}=${text}`);
-    } catch {
-      // The row catches its own failures; anything else is treated as a refusal.
-      answer = undefined;
+      answer = await within(new RetCodes().searchClient(`${categoryKey}=${text}`));
+    } catch (e) {
+      error = e;
     }
     if (!mounted.current) return;
     setLoading(false);
-    if (answer === null) setResults([]);
-    else if (answer?.status === true) setResults(readEntries(answer.data));
+    if (answer?.status === true) {
+      setFailed(null);
+      setResults(readEntries(answer.data));
+      return;
+    }
+    // A failed search never leaves the earlier query's rows standing as if they answered this one.
+    const message = failureText(error ?? answer, 'Unable to search, try again');
+    setResults([]);
+    setFailed({ message, text });
+    MessageBanner.show(navigation, { title: 'Error', message, color: AppColors.red, duration: 3000, position: 'top' });
   };
 
   const openHub = useCallback(
@@ -167,7 +179,13 @@ export function ClientSearchPages({ navigation }: Props) {
         data={results}
         keyExtractor={(item, index) => `${asText(item.id)}-${index}`}
         ListHeaderComponent={header}
-        ListEmptyComponent={<Text style={styles.noClient}>No Client Found</Text>}
+        ListEmptyComponent={
+          failed ? (
+            <LoadFailure message={failed.message} onRetry={() => void getSuggestions(failed.text)} />
+          ) : (
+            <Text style={styles.noClient}>No Client Found</Text>
+          )
+        }
         renderItem={({ item }) => <SearchResultTile entry={item} onOpen={openHub} />}
         initialNumToRender={12}
         windowSize={7}

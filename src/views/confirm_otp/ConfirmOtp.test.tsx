@@ -89,6 +89,18 @@ describe('"Continue"', () => {
     });
   });
 
+  test('Enter in the code field checks the code once, also with a tap on "Continue" meanwhile', async () => {
+    send.mockResolvedValue(answer(200, { token: 'tfa-1', validFrom: 1, validTo: 2 }));
+    openCodeScreen();
+    fireEvent.changeText(screen.getByTestId('otp-code'), '123456');
+    await act(async () => {
+      fireEvent(screen.getByTestId('otp-code'), 'submitEditing');
+      fireEvent.press(screen.getByTestId('otp-continue'));
+    });
+    expect(stackNames()).toEqual(['LoginScreen', 'ConfirmOtp', 'VerifyOtp']);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   test('an accepted code stores the token, then opens PIN creation above with a green banner', async () => {
     send.mockResolvedValue(answer(200, { token: 'tfa-1', validFrom: 1, validTo: 2 }));
     openCodeScreen();

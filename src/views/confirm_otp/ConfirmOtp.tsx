@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Logo from '../../../assets/images/tmq_logo2.svg';
@@ -46,7 +46,18 @@ export function ConfirmOtp({ navigation }: { navigation?: RouterContext }) {
     return () => clearInterval(timer);
   }, []);
 
+  const busy = useRef(false);
   const onContinue = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await validate();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const validate = async () => {
     if (code === '') {
       banner(navigation, 'Invalid OTP!', 'Kindly enter a valid OTP', AppColors.redAccent);
       return;
@@ -87,7 +98,7 @@ export function ConfirmOtp({ navigation }: { navigation?: RouterContext }) {
             <Text style={styles.lead}>Please enter the code sent to your email address</Text>
           </View>
           <View style={styles.panel}>
-            <TextInputWithBorder testID="otp-code" hint="Enter OTP" keyboardType="default" value={code} onChangeText={setCode} />
+            <TextInputWithBorder testID="otp-code" hint="Enter OTP" keyboardType="default" value={code} onChangeText={setCode} onSubmitEditing={() => void onContinue()} />
             <View style={{ height: 24 }} />
             <RoundedButton testID="otp-continue" label="Continue" onPressed={() => void onContinue()} />
             <View style={styles.resend}>

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
+import { NUNITO } from '../../theme/theme_config';
+
 export interface TextInputWithBorderProps {
   hint: string;
   keyboardType?: KeyboardTypeOptions;
@@ -9,10 +11,12 @@ export interface TextInputWithBorderProps {
   /** At most this many characters can be entered. */
   maxLength?: number;
   testID?: string;
+  /** Enter on a keyboard (or the keyboard's action key). */
+  onSubmitEditing?: () => void;
 }
 
 /** The bordered white field of the code and PIN-creation screens. */
-export function TextInputWithBorder({ hint, keyboardType, value, onChangeText, maxLength, testID }: TextInputWithBorderProps) {
+export function TextInputWithBorder({ hint, keyboardType, value, onChangeText, maxLength, testID, onSubmitEditing }: TextInputWithBorderProps) {
   return (
     <TextInput
       testID={testID}
@@ -26,6 +30,7 @@ export function TextInputWithBorder({ hint, keyboardType, value, onChangeText, m
       autoCapitalize="none"
       autoCorrect={false}
       returnKeyType="next"
+      onSubmitEditing={onSubmitEditing}
       accessibilityLabel={hint}
     />
   );
@@ -41,5 +46,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     fontSize: 15,
     color: '#000000',
+    fontFamily: NUNITO.regular,
   },
 });

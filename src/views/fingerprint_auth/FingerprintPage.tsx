@@ -1,9 +1,10 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 
 import { LocalAuthApi } from '../../api/local_auth_api';
 import { BACKSPACE, NumericPad } from '../../components/numeric_pad';
+import { onPadKeys } from '../../platform/hardwareKeys';
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { showDialog } from '../../util/dialogs';
@@ -85,6 +86,17 @@ export function FingerprintPage({ navigation }: { navigation?: RouterContext }) 
     setCode(typed.current);
     if (typed.current !== before && typed.current.length === PIN_LENGTH) void checkPass(typed.current);
   };
+
+  const focused = useIsFocused();
+  const onKeyRef = useRef(onKey);
+  useEffect(() => {
+    onKeyRef.current = onKey;
+  });
+  // Digits and Backspace of a physical keyboard work the pad while this screen is on top.
+  useEffect(() => {
+    if (!focused) return;
+    return onPadKeys((key) => onKeyRef.current(key === 'Backspace' ? BACKSPACE : key));
+  }, [focused]);
 
   const onFingerprint = async () => {
     if (!(await LocalAuthApi.authenticate())) return;

@@ -96,8 +96,6 @@ describe('staff answer', () => {
       '21',
     ],
     ['a record without supervisor', { status: true, data: { id: 22, firstname: 'Chidi' } }, ['Chidi', 'N/A', 'N/A'], '22'],
-    ['a refusal', { status: false, message: 'Staff with identifier 21 does not exist' }, ['---', 'N/A', 'N/A'], null],
-    ['no result', null, ['---', 'N/A', 'N/A'], null],
   ])('%s', async (_name, answer, [name, supervisor, code], stored) => {
     await SessionStore.setString('loanOfficerId', 'kept');
     mockStaff.mockResolvedValue(answer as ServiceResult | null);
@@ -108,10 +106,16 @@ describe('staff answer', () => {
     expect(stackNames()).toEqual(['Home', 'HomeContent']);
   });
 
-  test('a lookup that fails outright changes nothing', async () => {
-    mockStaff.mockRejectedValue(new TypeError('Network request failed'));
+  test.each([
+    ['a refusal', { status: false, message: 'Staff with identifier 21 does not exist' }, 'Staff with identifier 21 does not exist'],
+    ['no result', null, 'Unable to load your staff record'],
+  ])('%s is said, with no "---" or "N/A" standing for the agent, and loanOfficerId is kept', async (_name, answer, text) => {
+    await SessionStore.setString('loanOfficerId', 'kept');
+    mockStaff.mockResolvedValue(answer as ServiceResult | null);
     await open();
-    shown('---', 'N/A', 'N/A');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(/---|Supervisor:/)).toBeNull();
+    expect(await SessionStore.getString('loanOfficerId')).toBe('kept');
   });
 
   test('"Unauthenticated" puts the sign-in screen in place of the dashboard', async () => {
@@ -223,11 +227,12 @@ describe('cycles and figures', () => {
     }
   });
 
-  test('a failed figures request keeps the figures and clears loading', async () => {
+  test('a failed figures request says so instead of zeros and clears loading', async () => {
     mockCycles.mockResolvedValue({ status: true, data: { content: CYCLES } });
     mockMetrics.mockResolvedValue({ status: false, message: 'Network error', data: 'No Internet connection' });
     await open();
-    expect(screen.getAllByText('₦0.00')).toHaveLength(9);
+    expect(await screen.findByText('Network error')).toBeTruthy();
+    expect(screen.queryAllByText('₦0.00')).toHaveLength(0);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

@@ -10,7 +10,9 @@ import { NUNITO } from '../../theme/theme_config';
 import { showDialog } from '../../util/dialogs';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
+import { failureText, within } from '../../util/load_guard';
 import { RetCodes } from '../../view_models/CodesAndLogic';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { CyclePickerSheet } from './CyclePicker';
 import { EarningsPanel } from './EarningsPanel';
@@ -41,6 +43,14 @@ interface StaffView {
 
 const SIGN_IN = ['LoginScreen', { title: 'Loan Management' }] as const;
 
+/** The start loads whose failure the page says (and can run again). */
+type LoadName = 'staff' | 'cycles' | 'figures';
+
+function whyFailed(error: unknown, result: unknown, fallback: string): string {
+  if ((error as Error)?.name === 'HttpError') return 'Network error';
+  return failureText(error ?? result, fallback);
+}
+
 /** The agent's dashboard: the first tab of the main screen. */
 export function HomeContent({ navigation, route }: Props) {
   const ctx = navigation;
@@ -55,6 +65,15 @@ export function HomeContent({ navigation, route }: Props) {
   const [staff, setStaff] = useState<StaffView>({ firstName: '---', supervisor: 'N/A', agentCode: 'N/A', id: 0 });
   const [referralCode, setReferralCode] = useState(0);
   const [metrics, setMetrics] = useState(INITIAL_METRICS);
+  const [failures, setFailures] = useState<Partial<Record<LoadName, string>>>({});
+  const failedAs = useCallback((name: LoadName, message: string | null) => {
+    setFailures((f) => {
+      const next = { ...f };
+      if (message === null) delete next[name];
+      else next[name] = message;
+      return next;
+    });
+  }, []);
 
   const getMetricsForCycle = useCallback(
     async (cycleId: string) => {
@@ -64,33 +83,39 @@ export function HomeContent({ navigation, route }: Props) {
       if (officerId === null) return;
       setLoading(true);
       let result = null;
+      let error: unknown = null;
       try {
-        result = await new RetCodes().getProductMetrics(officerId, cycleId);
-      } catch {
-        // no answer: the figures stay
+        result = await within(new RetCodes().getProductMetrics(officerId, cycleId));
+      } catch (e) {
+        error = e;
       }
       setLoading(false);
-      const figures = readMetrics(result);
+      const figures = result?.status === true ? readMetrics(result) : null;
       if (figures) setMetrics(figures);
+      failedAs('figures', figures ? null : whyFailed(error, result, 'Unable to load your figures'));
     },
-    [staffIdGiven],
+    [staffIdGiven, failedAs],
   );
 
   const getStaffID = useCallback(async () => {
     let result = null;
+    let error: unknown = null;
     try {
-      result = await new RetCodes().getReferalsAndStaffData({ context: ctx });
-    } catch {
-      return;
+      result = await within(new RetCodes().getReferalsAndStaffData({ context: ctx }));
+    } catch (e) {
+      error = e;
     }
     const answer = readStaffAnswer(result);
     if (answer.kind === 'unauthenticated') {
       MyRouter.pushPageReplacement(ctx, ...SIGN_IN);
     } else if (answer.kind === 'record') {
       setStaff(answer);
+      failedAs('staff', null);
       if (Number.isFinite(answer.id)) await SessionStore.setString('loanOfficerId', String(answer.id));
+    } else {
+      failedAs('staff', whyFailed(error, result, 'Unable to load your staff record'));
     }
-  }, [ctx]);
+  }, [ctx, failedAs]);
 
   const getSalesUsername = useCallback(async () => {
     await SessionStore.setString('ticorapassword', settings.ticketingPassword);
@@ -98,11 +123,17 @@ export function HomeContent({ navigation, route }: Props) {
 
   const getProductCycle = useCallback(async () => {
     let result = null;
+    let error: unknown = null;
     try {
-      result = await new RetCodes().getProductCycle();
-    } catch {
-      // no cycles: the label stays
+      result = await within(new RetCodes().getProductCycle());
+    } catch (e) {
+      error = e;
     }
+    if (result?.status !== true) {
+      failedAs('cycles', whyFailed(error, result, 'Unable to load the sales cycles'));
+      return;
+    }
+    failedAs('cycles', null);
     const list = readCycles(result);
     setCycles(list);
     const current = list[0];
@@ -111,7 +142,16 @@ export function HomeContent({ navigation, route }: Props) {
     void getMetricsForCycle(id);
     setCurrentCycleId(id);
     setLabel(cycleLabel(current));
-  }, [getMetricsForCycle]);
+  }, [getMetricsForCycle, failedAs]);
+
+  const retryFailed = () => {
+    if (failures.staff) void getStaffID();
+    if (failures.cycles) void getProductCycle();
+    else if (failures.figures && currentCycleId !== null) void getMetricsForCycle(currentCycleId);
+  };
+  const failureLine = Object.values(failures)[0];
+  // Figures that did not arrive are not shown as zeros.
+  const figuresMissing = failures.cycles !== undefined || failures.figures !== undefined;
 
   const getDateTime = useCallback(async () => {
     const text = lastSyncText(new Date());
@@ -180,7 +220,8 @@ export function HomeContent({ navigation, route }: Props) {
         <View style={styles.header}>
           <View style={styles.headerText}>
             <Text style={styles.welcome}>
-              Welcome, <Text style={styles.bold}>{staff.firstName}</Text>
+              Welcome{failures.staff ? '' : ', '}
+              <Text style={styles.bold}>{failures.staff ? '' : staff.firstName}</Text>
             </Text>
             <Text style={styles.sync}>Last Sync: {lastSync}</Text>
           </View>
@@ -197,9 +238,15 @@ export function HomeContent({ navigation, route }: Props) {
           <MaterialIcons name="keyboard-arrow-down" size={24} color={AppColors.black} />
         </Pressable>
         <View style={gap} />
-        <EarningsPanel metrics={metrics} />
+        {failureLine !== undefined && (
+          <>
+            <LoadFailure message={failureLine} onRetry={retryFailed} />
+            <View style={gap} />
+          </>
+        )}
+        {!figuresMissing && <EarningsPanel metrics={metrics} />}
         <View style={gap} />
-        <View style={styles.staffPanel}>
+        {failures.staff === undefined && <View style={styles.staffPanel}>
           <Text style={styles.staffText}>
             Supervisor: <Text style={styles.bold}>{staff.supervisor}</Text>
           </Text>
@@ -211,9 +258,9 @@ export function HomeContent({ navigation, route }: Props) {
               Referral Code: <Text style={styles.bold}>{referralCode}</Text>
             </Text>
           </View>
-        </View>
+        </View>}
         <View style={gap} />
-        <LoanCards metrics={metrics} />
+        {!figuresMissing && <LoanCards metrics={metrics} />}
       </ScrollView>
       <LoadingOverlay visible={loading} />
     </View>

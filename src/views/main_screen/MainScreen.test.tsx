@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureBackPress, renderApp, stackNames, stubScreens } from '../../testing/renderApp';
-import { MyRouter } from '../../util/router';
+import { MyRouter, navigationRef } from '../../util/router';
 import { screens } from '../screens';
 
 let mounts = 0;
@@ -76,5 +76,12 @@ describe('menu', () => {
     ]);
     act(() => fireEvent.press(screen.getByTestId(`menu-${entry}`)));
     expect(stackNames()).toEqual(['FingerprintPage', 'MainScreen', target]);
+  });
+
+  test("a plain pop (the browser's back on the web build) also gets the exit dialog and keeps the main screen", () => {
+    openMain();
+    act(() => navigationRef.goBack());
+    expect(screen.getByText('Are you sure you want to quit?')).toBeTruthy();
+    expect(stackNames()).toEqual(['FingerprintPage', 'MainScreen']);
   });
 });

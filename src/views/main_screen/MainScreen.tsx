@@ -34,6 +34,11 @@ interface Props {
   route?: { key?: string; params?: { staffId?: number } };
 }
 
+interface RemoveEvent {
+  data: { action: { type: string } };
+  preventDefault(): void;
+}
+
 export function MainScreen({ navigation, route }: Props) {
   const staffId = route?.params?.staffId;
   const { height } = useWindowDimensions();
@@ -46,6 +51,15 @@ export function MainScreen({ navigation, route }: Props) {
     return true;
   }, [navigation]);
   useBackHandler(onBack, useIsFocused());
+  // The browser's back on the web build is a plain pop: it gets the same exit dialog.
+  useEffect(() => {
+    const nav = navigation as { addListener?: (e: 'beforeRemove', cb: (ev: RemoveEvent) => void) => () => void } | undefined;
+    return nav?.addListener?.('beforeRemove', (ev) => {
+      if (ev.data.action.type !== 'GO_BACK' && ev.data.action.type !== 'POP') return;
+      ev.preventDefault();
+      Dialogs.showExitDialog(navigation);
+    });
+  }, [navigation]);
 
   const tab = TABS[index];
   const Page = typeof tab.screen === 'string' ? screens[tab.screen] : tab.screen;

@@ -14,7 +14,7 @@ const mockStaff = jest.fn<Promise<ServiceResult | null>, [unknown?]>();
 jest.mock('../../view_models/CodesAndLogic', () => ({
   RetCodes: jest.fn().mockImplementation(() => ({ getReferalsAndStaffData: mockStaff })),
 }));
-jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
+jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
 
 const ANSWER: ServiceResult = {
   status: true,
@@ -62,15 +62,19 @@ describe('counts and tabs', () => {
   });
 
   test.each([
-    ['no result', () => Promise.resolve(null)],
-    ['a refusal', () => Promise.resolve({ status: false, message: 'Unauthenticated' })],
-    ['a failed lookup', () => Promise.reject(new TypeError('Network request failed'))],
-  ])('%s keeps the initial page', async (_name, answer) => {
+    ['no result', () => Promise.resolve(null), 'Unable to load your referrals, try again'],
+    ['a refusal', () => Promise.resolve({ status: false, message: 'Unauthenticated' }), 'Unauthenticated'],
+    ['a failed lookup', () => Promise.reject(new TypeError('Network request failed')), 'Unable to load your referrals, try again'],
+  ])('%s is said instead of zero counts, and "Try again" loads anew', async (_name, answer, text) => {
     await open(answer());
-    expect(cardValues()).toEqual(['0', '0', 'N/A']);
-    expect(screen.getByText('No Complete Client')).toBeTruthy();
-    fireEvent.press(screen.getByText('Pending'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('referral-card-0')).toBeNull();
     expect(screen.queryByText('No Complete Client')).toBeNull();
+
+    mockStaff.mockReturnValue(Promise.resolve(ANSWER));
+    await act(async () => fireEvent.press(screen.getByTestId('load-failure-retry')));
+    expect(cardValues()).toEqual(['7', '1', 'N/A']);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   test('the back arrow closes the page', async () => {
@@ -104,6 +108,14 @@ describe('sharing', () => {
     expect(screen.getByTestId('share-dialog')).toBeTruthy();
     fireEvent.press(within(dialog).getByText('OK'));
     expect(screen.queryByTestId('share-dialog')).toBeNull();
+  });
+
+  test('where no share sheet opens and the text is copied instead, the agent is told so', async () => {
+    (shareText as jest.Mock).mockResolvedValueOnce('copied');
+    await open(Promise.resolve(ANSWER));
+    fireEvent.press(screen.getByText('Start Sharing'));
+    await act(async () => fireEvent.press(screen.getByText('Mobile App')));
+    expect(screen.getByTestId('message-banner-message').props.children).toBe('Referral text copied to clipboard');
   });
 
   test('before the load answers, the USSD text carries staff id 0', async () => {

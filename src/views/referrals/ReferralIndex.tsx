@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { settings } from '../../config/settings';
@@ -9,7 +9,10 @@ import { NUNITO } from '../../theme/theme_config';
 import { closeDialog, showDialog } from '../../util/dialogs';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
+import { failureText, within } from '../../util/load_guard';
 import { RetCodes } from '../../view_models/CodesAndLogic';
+import { LoadFailure } from '../../widgets/LoadFailure';
+import { MessageBanner } from '../../widgets/shared/message_banner';
 import {
   EMPTY_REFERRALS,
   isIncomplete,
@@ -54,21 +57,43 @@ export function ReferralIndex({ navigation }: Props) {
   // The share dialog may be opened before the load answers; it reads the id of that moment.
   const staffRecordId = useRef(0);
 
+  // loading, loaded, or the failure's text: a failed load never reads as "0 referred".
+  const [load, setLoad] = useState<{ state: 'loading' | 'loaded' } | { state: 'failed'; message: string }>({
+    state: 'loading',
+  });
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
+    let live = true;
     async function getStaffID() {
       let result = null;
+      let error: unknown = null;
       try {
-        result = await new RetCodes().getReferalsAndStaffData();
-      } catch {
+        result = await within(new RetCodes().getReferalsAndStaffData());
+      } catch (e) {
+        error = e;
+      }
+      if (!live) return;
+      const loaded = readReferrals(result);
+      if (!loaded) {
+        const fallback = (error as Error)?.name === 'HttpError' ? 'Network error' : 'Unable to load your referrals, try again';
+        setLoad({ state: 'failed', message: failureText(error ?? result, fallback) });
         return;
       }
-      const loaded = readReferrals(result);
-      if (!loaded) return;
       staffRecordId.current = loaded.staffRecordId;
       setView(loaded);
+      setLoad({ state: 'loaded' });
     }
     void getStaffID();
-  }, []);
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const retry = () => {
+    setLoad({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   const sendReferrals = async (channel: ShareChannel) => {
     const agentCode = await SessionStore.getString('agentCode');
@@ -82,7 +107,18 @@ export function ReferralIndex({ navigation }: Props) {
     await share(text);
   };
 
-  const share = (text: string) => shareText(text);
+  const share = async (text: string) => {
+    const outcome = await shareText(text);
+    if (outcome === 'copied') {
+      MessageBanner.show(ctx, {
+        title: 'Success',
+        message: 'Referral text copied to clipboard',
+        color: AppColors.green,
+        duration: 3000,
+        position: 'top',
+      });
+    }
+  };
 
   const showAlertForSharing = () => {
     const entry = (label: string, channel: ShareChannel) => (
@@ -130,15 +166,19 @@ export function ReferralIndex({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title}>Referrals</Text>
         <Text style={styles.subtitle}>Earn more commission by sharing your referral link.</Text>
-        <View style={styles.cards}>
-          {CARDS.map((card, i) => (
-            <View key={card.label} style={styles.card} testID={`referral-card-${i}`}>
-              <Image source={card.picture} style={styles.picture} />
-              <Text style={styles.cardValue}>{values[i]}</Text>
-              <Text style={styles.cardLabel}>{card.label}</Text>
-            </View>
-          ))}
-        </View>
+        {load.state === 'failed' ? (
+          <LoadFailure message={load.message} onRetry={retry} />
+        ) : (
+          <View style={styles.cards}>
+            {CARDS.map((card, i) => (
+              <View key={card.label} style={styles.card} testID={`referral-card-${i}`}>
+                <Image source={card.picture} style={styles.picture} />
+                <Text style={styles.cardValue}>{values[i]}</Text>
+                <Text style={styles.cardLabel}>{card.label}</Text>
+              </View>
+            ))}
+          </View>
+        )}
         <Pressable
           testID="start-sharing"
           accessibilityRole="button"
@@ -147,27 +187,30 @@ export function ReferralIndex({ navigation }: Props) {
         >
           <Text style={styles.shareButtonText}>Start Sharing</Text>
         </Pressable>
-        <View style={{ height: 0.4 * height }}>
-          <View style={styles.tabBar} accessibilityRole="tablist">
-            {(['Completed', 'Pending'] as const).map((name, i) => (
-              <Pressable
-                key={name}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: tab === i }}
-                onPress={() => setTab(i as 0 | 1)}
-                style={[styles.tab, tab === i && styles.tabChosen]}
-              >
-                <Text style={[styles.tabText, tab === i && styles.tabTextChosen]}>{name}</Text>
-              </Pressable>
-            ))}
+        {load.state === 'loaded' && (
+          <View style={{ height: 0.4 * height }}>
+            <View style={styles.tabBar} accessibilityRole="tablist">
+              {(['Completed', 'Pending'] as const).map((name, i) => (
+                <Pressable
+                  key={name}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: tab === i }}
+                  onPress={() => setTab(i as 0 | 1)}
+                  style={[styles.tab, tab === i && styles.tabChosen]}
+                >
+                  <Text style={[styles.tabText, tab === i && styles.tabTextChosen]}>{name}</Text>
+                </Pressable>
+              ))}
+            </View>
+            <ScrollView>
+              {tab === 0 && completed.length === 0 ? <Text style={styles.none}>No Complete Client</Text> : null}
+              {shown.map((client, i) => (
+                <ClientRow key={i} client={client} pending={tab === 1} />
+              ))}
+            </ScrollView>
           </View>
-          <ScrollView>
-            {tab === 0 && completed.length === 0 ? <Text style={styles.none}>No Complete Client</Text> : null}
-            {shown.map((client, i) => (
-              <ClientRow key={i} client={client} pending={tab === 1} />
-            ))}
-          </ScrollView>
-        </View>
+        )}
+        {load.state === 'loading' && <ActivityIndicator testID="referrals-loading" style={styles.none} />}
       </ScrollView>
     </View>
   );

@@ -52,6 +52,18 @@ describe('PIN creation', () => {
     expect(stackNames()).toEqual(['VerifyOtp', 'FingerprintPage']);
   });
 
+  test.each(['pin-new', 'pin-confirm'])('Enter in %s keeps the PIN and opens the PIN screen once', async (field) => {
+    renderApp('VerifyOtp');
+    fireEvent.changeText(screen.getByTestId('pin-new'), '4821');
+    fireEvent.changeText(screen.getByTestId('pin-confirm'), '4821');
+    await act(async () => {
+      fireEvent(screen.getByTestId(field), 'submitEditing');
+      fireEvent.press(screen.getByTestId('pin-continue'));
+    });
+    expect(await matchesPinDigest('4821', secure.get('securecode') as string)).toBe(true);
+    expect(stackNames()).toEqual(['VerifyOtp', 'FingerprintPage']);
+  });
+
   test('back from the PIN screen and a new PIN replace the stored digest', async () => {
     renderApp('VerifyOtp');
     await create('4821', '4821');

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Logo from '../../../assets/images/tmq_logo.svg';
@@ -25,7 +25,18 @@ export function VerifyOtp({ navigation }: { navigation?: RouterContext }) {
   const [pin, setPin] = useState('');
   const [confirm, setConfirm] = useState('');
 
+  const busy = useRef(false);
   const createSecureCode = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await keepPin();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const keepPin = async () => {
     const problem = pinProblem(pin, confirm);
     if (problem) {
       MessageBanner.show(navigation, {
@@ -61,6 +72,7 @@ export function VerifyOtp({ navigation }: { navigation?: RouterContext }) {
           maxLength={4}
           value={pin}
           onChangeText={setPin}
+          onSubmitEditing={() => void createSecureCode()}
         />
         <View style={{ height: 16 }} />
         <TextInputWithBorder
@@ -70,6 +82,7 @@ export function VerifyOtp({ navigation }: { navigation?: RouterContext }) {
           maxLength={4}
           value={confirm}
           onChangeText={setConfirm}
+          onSubmitEditing={() => void createSecureCode()}
         />
         <View style={{ height: 32 }} />
         <RoundedButton testID="pin-continue" label="Continue" onPressed={() => void createSecureCode()} />
