@@ -252,7 +252,8 @@ export function showExpiredSession(screen: RouterContext): void {
     duration: 3000,
     position: 'top',
   });
-  MyRouter.pushPageReplacement(screen, 'LoginScreen', { title: 'Loan Management' });
+  // The sign-in screen becomes the only page, so back cannot return into the client's data.
+  MyRouter.resetTo(screen, 'LoginScreen', { title: 'Loan Management' });
 }
 
 /**
