@@ -61,7 +61,7 @@ describe('router with banners on top', () => {
   });
 
   test('the system back closes the banner first, then the page', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((e: never) => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
       handlers.push(h);
       return { remove: () => undefined };
@@ -78,7 +78,7 @@ describe('router with banners on top', () => {
       void MyRouter.pushPage(null, 'B');
     });
     act(() => banner());
-    const back = () => act(() => void handlers[handlers.length - 1]());
+    const back = () => act(() => void handlers[handlers.length - 1](undefined as never));
     back();
     expect(stackNames()).toEqual(['A', 'B']);
     await act(() => jest.advanceTimersByTimeAsync(1100));

@@ -34,6 +34,8 @@ export interface OverlayEntry {
 export type OverlayKind = 'banner' | 'modal';
 
 let overlaySeq = 0;
+/** Banners of a navigation step that has not landed yet. */
+let carrying: OverlayEntry[] | null = null;
 let overlayVersion = 0;
 const overlays: OverlayEntry[] = [];
 const overlayListeners = new Set<() => void>();
@@ -50,6 +52,7 @@ export const Overlays = {
   push(close: () => void, kind: OverlayKind = 'modal'): OverlayEntry {
     const entry: OverlayEntry = { id: ++overlaySeq, anchorKey: currentRouteKey(), kind, close };
     overlays.push(entry);
+    if (kind === 'banner' && carrying) carrying.push(entry);
     overlayListeners.forEach((l) => l());
     return entry;
   },
@@ -93,6 +96,7 @@ export const Overlays = {
   /** For tests. */
   clear(): void {
     overlays.splice(0);
+    carrying = null;
   },
 };
 
@@ -118,8 +122,9 @@ function closedWhenGone(key: string | undefined): Promise<void> {
  */
 function navigateCarryingBanners(step: () => void): void {
   const carried = Overlays.bannersOnTop();
+  // A banner shown while the step lands (just after dispatch) follows too.
+  carrying = carried;
   step();
-  if (!carried.length) return;
   Overlays.reanchor(carried);
   // The state lands after dispatch returns; follow it then, and only this step's.
   let done = false;
@@ -127,12 +132,14 @@ function navigateCarryingBanners(step: () => void): void {
     if (done) return;
     done = true;
     unsubscribe();
+    if (carrying === carried) carrying = null;
     Overlays.reanchor(carried.filter((e) => Overlays.isLive(e)));
   });
   setTimeout(() => {
     if (done) return;
     done = true;
     unsubscribe();
+    if (carrying === carried) carrying = null;
   }, 1000);
 }
 
