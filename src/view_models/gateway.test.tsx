@@ -1,3 +1,4 @@
+import net from 'node:net';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
@@ -63,7 +64,12 @@ describe('call template', () => {
 
   test('a refused connection gives the network-failure result', async () => {
     const saved = settings.coreUrl;
-    settings.coreUrl = 'http://127.0.0.1:1';
+    // A port that was free a moment ago: nothing listens there, so the connection is refused.
+    const probe = net.createServer();
+    await new Promise<void>((r) => probe.listen(0, '127.0.0.1', () => r()));
+    const { port } = probe.address() as net.AddressInfo;
+    await new Promise((r) => probe.close(r));
+    settings.coreUrl = `http://127.0.0.1:${port}`;
     try {
       expect(await new RetCodes().loanPermission(12, 1)).toEqual({
         status: false,
