@@ -31,6 +31,7 @@ import {
   defineRow,
   expectShape,
   isObject,
+  isUsableToken,
   metricsUrl,
   networkFailureResult,
   queryFromText,
@@ -75,7 +76,7 @@ export const TicketingLogin = {
     };
   },
   /**
-   * Stores `ticoraToken` only for a non-empty text token, so a refused sign-in
+   * Stores `ticoraToken` only for a usable token (non-empty visible ASCII), so a refused sign-in
    * keeps the token stored before. Catches nothing.
    */
   async signIn(): Promise<TicketingSignIn> {
@@ -88,7 +89,7 @@ export const TicketingLogin = {
     debugLog('ticketing sign-in', response.status);
     const answer = decodeJson(response.text);
     const token = isObject(answer) ? answer.token : undefined;
-    if (typeof token !== 'string' || token === '') return { token: null, answer };
+    if (!isUsableToken(token)) return { token: null, answer };
     await SessionStore.setString('ticoraToken', token);
     return { token };
   },

@@ -156,6 +156,14 @@ export function isObject(v: unknown): v is Record<string, unknown> {
 
 export type Shape = 'object' | 'list' | 'any';
 
+/**
+ * A token is kept and sent in a header only when it is non-empty visible ASCII:
+ * a control character or line break could split the header it goes into.
+ */
+export function isUsableToken(v: unknown): v is string {
+  return typeof v === 'string' && /^[\x21-\x7E]+$/.test(v);
+}
+
 export function expectShape(v: unknown, shape: Shape): unknown {
   if (shape === 'object' && !isObject(v)) throw new AnswerShapeError('Expected an object');
   if (shape === 'list' && !Array.isArray(v)) throw new AnswerShapeError('Expected a list');
