@@ -87,6 +87,7 @@ beforeEach(() => {
 function tab(): Store {
   let store: Store | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     store = require('./secureStore.web').secureStore;
   });
   return store as Store;
