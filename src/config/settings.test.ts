@@ -1,3 +1,4 @@
+import devDefaults from './devDefaults.json';
 import { checkServiceAddress } from './settings';
 
 describe('service address settings', () => {
@@ -23,7 +24,7 @@ describe('service address settings', () => {
 });
 
 describe('release builds', () => {
-  const NAMES = Object.keys(require('./devDefaults.json') as Record<string, string>);
+  const NAMES = Object.keys(devDefaults);
   const saved = { ...process.env };
   afterEach(() => {
     process.env = { ...saved };
@@ -34,6 +35,7 @@ describe('release builds', () => {
     Object.assign(process.env, env);
     let mod: typeof import('./settings') | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       mod = require('./settings');
     });
     return mod as typeof import('./settings');
