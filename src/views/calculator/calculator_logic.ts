@@ -1,6 +1,7 @@
 import type { CalculatorRequest } from '../../domain/records';
 import { AppHelper } from '../../util/helper_class';
 import type { ServiceResult } from '../../view_models/gateway';
+import { serverText } from '../../util/server_text';
 
 /** A code value, employer, branch or product option: what the choices show and resolve. */
 export interface NamedRecord {
@@ -57,9 +58,10 @@ const helper = new AppHelper();
 
 /** The calculator's amount format; a figure that is no number shows "--". */
 export function amount(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '--';
+  const text = serverText(value, '');
+  if (text === '') return '--';
   try {
-    return helper.formatCurrency(String(value));
+    return helper.formatCurrency(text);
   } catch {
     return '--';
   }
@@ -71,7 +73,7 @@ export function principalHint(limits: Limits): string {
 
 /** The tenor limits as the server gave them; "--" until an employer's limits arrive. */
 export function tenorHint(limits: Limits): string {
-  const shown = (v: unknown) => (v === null || v === undefined ? '--' : String(v));
+  const shown = (v: unknown) => serverText(v, '--');
   return `Min Tenor ${shown(limits.minTenor)} , Max Tenor ${shown(limits.maxTenor)}`;
 }
 

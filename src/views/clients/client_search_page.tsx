@@ -10,6 +10,7 @@ import { client_status } from '../../widgets/client_status';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { PopupMenu, anchorOf, type MenuAnchor } from './popup_menu';
+import { serverText } from '../../util/server_text';
 
 /** The search categories in menu order: label shown, query key sent. */
 export const SEARCH_CATEGORIES = [
@@ -35,7 +36,7 @@ function field(v: unknown, key: string): unknown {
 }
 
 function asText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
+  return serverText(v, '');
 }
 
 export function readEntries(data: unknown): ClientEntry[] {
