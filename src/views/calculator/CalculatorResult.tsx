@@ -13,7 +13,7 @@ import { serverText } from '../../util/server_text';
 /** One summary card: its label over the figure as a naira amount. */
 export function containerFees(figure: string, label: string) {
   return (
-    <View style={styles.fee} key={label}>
+    <View style={styles.fee} key={label} testID={`total-${label}`}>
       <Text style={styles.feeLabel}>{label}</Text>
       <Text style={styles.feeValue}>₦{amount(figure)}</Text>
     </View>

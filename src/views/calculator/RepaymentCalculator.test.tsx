@@ -64,14 +64,14 @@ async function search(text: string) {
   await advance(1000);
 }
 
-async function fillForm({ tenor = '6' } = {}) {
+async function fillForm({ tenor = '6', principal = '150000' } = {}) {
   await choose('sector', 'Public Sector');
   await choose('category', 'Federal Government');
   await search('Lagos');
   await act(async () => fireEvent.press(screen.getByText(LAGOS.name)));
   await choose('branch', 'Ikeja Branch');
   await choose('product', 'Payroll Loan');
-  fireEvent.changeText(screen.getByTestId('principal'), '150000');
+  fireEvent.changeText(screen.getByTestId('principal'), principal);
   fireEvent.changeText(screen.getByTestId('tenor'), tenor);
 }
 
@@ -174,6 +174,8 @@ describe('calculation', () => {
   test.each([
     ['before any choice', async () => {}],
     ['without a tenor', () => fillForm({ tenor: '' })],
+    ['without a principal', () => fillForm({ principal: '' })],
+    ['with a principal of blanks', () => fillForm({ principal: '   ' })],
   ])('%s: "Validation Error" and nothing is sent', async (_name, prepare) => {
     await open();
     await prepare();

@@ -87,7 +87,7 @@ export interface CalculatorInput {
 
 /** The request body, or null when a mandatory value is missing. Typed values go out as texts. */
 export function calculatorRequest(input: CalculatorInput): CalculatorRequest | null {
-  if (input.employerId === null || input.productId === null || input.principal === '' || input.tenor === '') {
+  if (input.employerId === null || input.productId === null || input.principal.trim() === '' || input.tenor.trim() === '') {
     return null;
   }
   return {
