@@ -106,6 +106,9 @@ describe('reference lists', () => {
   test.each([
     ['a saved copy', SECTORS, ['Offline mode', 'Locally saved data loaded '], ['Private Sector', 'Public Sector']],
     ['nothing saved', null, ['Offline mode', 'Unable to load data locally '], []],
+    ['a copy of [null] items', [null], ['Offline mode', 'Unable to load data locally '], []],
+    ['a copy whose items lack their names', [{ id: 1 }, { id: 2, name: { toString: null } }], ['Offline mode', 'Unable to load data locally '], []],
+    ['a copy that is no list', { id: 1, name: 'Public Sector' }, ['Offline mode', 'Unable to load data locally '], []],
   ])('a refused sector lookup with %s', async (_name, saved, banner, offered) => {
     if (saved) await SessionStore.setString('prefsEmpSector', JSON.stringify(saved));
     mock.getCodes.mockImplementation(async (code) => (code === '36' ? { status: false, message: 'Network error' } : ok(CATEGORIES)));
