@@ -27,9 +27,12 @@ jest.mock('expo-file-system', () => {
     }
   }
   class Directory {
-    constructor(readonly dir: { uri: string }) {}
+    readonly uri: string;
+    constructor(folder: { uri: string }) {
+      this.uri = folder.uri;
+    }
     list() {
-      return [...mockDisk.keys()].filter((k) => k.startsWith(this.dir.uri)).map((k) => new File(k));
+      return [...mockDisk.keys()].filter((k) => k.startsWith(this.uri)).map((k) => new File(k));
     }
   }
   return {
