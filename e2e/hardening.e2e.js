@@ -4,7 +4,7 @@ const { test, before, after } = require('node:test');
 const assert = require('node:assert');
 const { chromium } = require('playwright-core');
 const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
-const { PIN, resetSandbox, setFault, visibleTestId, waitForTestId, openApp, submitLogin, enterCode, createPin, openHub } = require('./helpers');
+const { PIN, resetSandbox, setFault, visibleTestId, waitForTestId, openApp, submitLogin, enterCode, createPin, openClientSearch, searchClients } = require('./helpers');
 
 const ctx = {};
 before(async () => {
@@ -47,7 +47,10 @@ test('a wrong PIN twice leaves one PIN screen with "PIN Incorrect" seen; the rig
 test('an expired session on the hub shows "Login Expired" on the sign-in screen, alone on the stack', async () => {
   const { page, errors } = ctx;
   await setFault('core', { path: '/fineract-provider/api/v1/clients/accounts/*', status: 401, body: { defaultUserMessage: 'Unauthenticated' } });
-  await openHub(page, '1003');
+  // The hub's account lookup answers 401 as soon as the hub opens.
+  await openClientSearch(page);
+  await searchClients(page, 'clientId', '1003');
+  await visibleTestId(page, 'client-search-result').tap();
   await waitForTestId(page, 'login-screen', 15000);
   await page.getByText('Login Expired').waitFor();
   await page.getByText('Please Login Again').waitFor();
