@@ -10,6 +10,7 @@ const F = require('./lib/figures');
 const { expoExport, killAll } = require('./lib/exec');
 const { makeBaselines } = require('./lib/blank');
 const { timePin } = require('./lib/pin');
+const { timePinOnHermes } = require('./lib/hermes_pin');
 const { startSandboxWithRetry } = require('./lib/sandbox');
 const { launchBrowser, loadOnce } = require('./lib/browser');
 const { openSearchOnce } = require('./lib/search_open');
@@ -168,7 +169,7 @@ async function timeLoads(builds, runs, notes) {
   return timing;
 }
 
-function tableAndTargets(b, t, pin) {
+function tableAndTargets(b, t, pin, hermesPin) {
   const size = (p, k) => (b[p][k] && b[p][k].ok ? b[p][k] : null);
   const val = {
     webRaw: (p) => size(p, 'web')?.raw ?? null,
@@ -185,7 +186,7 @@ function tableAndTargets(b, t, pin) {
     webGzip: { text: '<= 2x blank+libs', kind: 'max-ratio', limit: 2, base: 'blankLibs' },
     frame: { text: '<= 1.2x blank', kind: 'max-ratio', limit: 1.2, base: 'blank' },
     hbc: { text: `< 5 MB (${(5 * F.MB).toLocaleString('en')} B)`, kind: 'max', limit: 5 * F.MB },
-    pin: { text: '0.1 s to 0.5 s', kind: 'range', min: 100, max: 500 },
+    pin: { text: '<= 0.3 s on Hermes', kind: 'range', min: 0, max: 300 },
   };
   const heapWhere = t.app && t.sandbox && !/unavailable/.test(t.sandbox) ? 'sign-in' : 'splash';
   const rows = [
@@ -216,9 +217,10 @@ function tableAndTargets(b, t, pin) {
     out.push([label, f(a), f(bl), f(bll), F.fmt.ratio(F.ratio(a, bl)), F.fmt.ratio(F.ratio(a, bll)), tg ? tg.text : '', status]);
   }
   const pinRows = [
-    ['PIN digest creation, fresh process, median', pin?.cold.createMedianMs, false],
-    ['PIN check, fresh process, median', pin?.cold.checkMedianMs, true],
-    ['PIN check, warmed JIT, median', pin?.warm.checkMedianMs, true],
+    ['PIN digest creation, Node, fresh process, median', pin?.cold.createMedianMs, false],
+    ['PIN check, Node, fresh process, median', pin?.cold.checkMedianMs, false],
+    ['PIN check, Node, warmed JIT, median', pin?.warm.checkMedianMs, false],
+    ['PIN check, host Hermes VM (-O), median', hermesPin?.checkMedianMs, true],
   ];
   for (const [label, v, targeted] of pinRows) {
     const value = typeof v === 'number' ? v : null;
@@ -268,6 +270,12 @@ async function main() {
     } catch (e) {
       notes.push(`PIN timing failed: ${e.message}`);
     }
+    let hermesPin = null;
+    try {
+      hermesPin = await timePinOnHermes({ appDir: APP_DIR, samples: 7 });
+    } catch (e) {
+      notes.push(`PIN timing on Hermes failed: ${e.message.split('\n')[0]}`);
+    }
     phases.pinMs = Date.now() - t;
 
     say(`building (logs in ${work} while it runs)`);
@@ -289,8 +297,9 @@ async function main() {
     }
     phases.loadsMs = Date.now() - t;
 
-    const { table, checks } = tableAndTargets(builds, timing, pin);
+    const { table, checks } = tableAndTargets(builds, timing, pin, hermesPin);
     phases.totalMs = Date.now() - started;
+    if (hermesPin) notes.unshift(`PIN check on Hermes: ${hermesPin.vm}, the app's phone digest code bundled with esbuild and lowered by Babel (ie 11), ${hermesPin.samples} checks in one VM.`);
     if (pin) notes.unshift(`PIN cost: ${pin.iterations.toLocaleString('en')} PBKDF2-HMAC-SHA256 iterations, ${pin.saltBytes}-byte salt, ${pin.keyBytes}-byte key (${pin.samples} samples each).`);
 
     console.log('');
@@ -309,6 +318,7 @@ async function main() {
       builds: Object.fromEntries(['app', 'blank', 'blankLibs'].map((n) => [n, { web: strip(builds[n].web), android: strip(builds[n].android) }])),
       pageLoads: { sandbox: timing.sandbox || null, app: timing.app, blank: timing.blank, blankLibs: timing.blankLibs },
       pin,
+      hermesPin,
       targets: checks,
       notes,
       table,

@@ -7,6 +7,9 @@ const { buildWeb } = require('../scripts/build-web');
 const { serveWeb } = require('../scripts/serve-web');
 const { startSandbox } = require('../sandbox');
 
+// A sandbox build: unset settings take the sandbox's values.
+process.env.EXPO_PUBLIC_SANDBOX = '1';
+
 async function main() {
   if (!process.env.E2E_SKIP_BUILD) buildWeb();
   const sandbox = await startSandbox({ quiet: true });

@@ -1,4 +1,6 @@
 /* global jest */
+// Tests run as a sandbox build: unset settings take the sandbox's values.
+process.env.EXPO_PUBLIC_SANDBOX = '1';
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,4 +1,5 @@
-// The web export, with the settings of the environment baked in.
+// The web export for the demo and the tests: a sandbox build, so settings the
+// environment leaves unset take the sandbox's values.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -6,7 +7,7 @@ function buildWeb({ outputDir = 'dist', env = {} } = {}) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: path.join(__dirname, '..'),
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: 'true', ...env },
+    env: { ...process.env, EXPO_PUBLIC_SANDBOX: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: 'true', ...env },
   });
   if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
 }

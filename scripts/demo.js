@@ -3,6 +3,9 @@ const { buildWeb } = require('./build-web');
 const { serveWeb } = require('./serve-web');
 const { startSandbox } = require('../sandbox');
 
+// A sandbox build: unset settings take the sandbox's values.
+process.env.EXPO_PUBLIC_SANDBOX = '1';
+
 (async () => {
   await startSandbox({});
   buildWeb();

@@ -6,6 +6,8 @@ const os = require('node:os');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
+// Every step runs against the sandbox: a sandbox build's settings.
+process.env.EXPO_PUBLIC_SANDBOX = '1';
 let passed = 0;
 let failed = 0;
 

@@ -29,6 +29,7 @@ import { VerifyOtpProvider } from './view_models/verifyotp_provider';
 import { screens } from './views/screens';
 import { BannerHost } from './widgets/shared/message_banner';
 import { TopSnackBarHost } from './widgets/shared/top_toastr';
+import { ErrorBoundary, withErrorBoundary } from './widgets/error_boundary';
 
 /** The eight app-wide holders, in registration order. */
 export const REGISTERED_HOLDERS = [
@@ -103,7 +104,7 @@ export function MyApp() {
             screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}
           >
             {Object.entries(screens).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
+              <Stack.Screen key={name} name={name} component={withErrorBoundary(name, component)} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
@@ -128,7 +129,11 @@ function SettingsError({ problem }: { problem: string }) {
 export default function main() {
   const problem = settingsProblem();
   if (problem) return <SettingsError problem={problem} />;
-  return <Root />;
+  return (
+    <ErrorBoundary name="app">
+      <Root />
+    </ErrorBoundary>
+  );
 }
 
 const registry = new HolderRegistry(REGISTERED_HOLDERS);

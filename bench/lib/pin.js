@@ -14,7 +14,7 @@ const KEY_BYTES = 32;
 const ASYNC_TICK_MS = 20;
 
 async function loadDigest(appDir) {
-  const source = fs.readFileSync(path.join(appDir, 'src', 'util', 'pin_digest.ts'), 'utf8');
+  const source = fs.readFileSync(path.join(appDir, 'src', 'platform', 'pinKdf.ts'), 'utf8');
   const iterations = parsePinIterations(source);
   const lib = (p) => import(pathToFileURL(path.join(appDir, 'node_modules', '@noble', 'hashes', p)).href);
   const [{ pbkdf2Async }, { sha256 }] = await Promise.all([lib('pbkdf2.js'), lib('sha2.js')]);

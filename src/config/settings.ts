@@ -27,9 +27,25 @@ const env: Record<keyof typeof devDefaults, string | undefined> = {
 
 export type SettingName = keyof typeof devDefaults;
 
-function read(name: SettingName): string {
+/** Builds made by the demo and test commands; only they fall back to the sandbox's values. */
+export const sandboxBuild = process.env.EXPO_PUBLIC_SANDBOX === '1';
+
+/** Not a sandbox value: the shown name keeps its default in every build. */
+const ALWAYS_DEFAULTED: SettingName[] = ['EXPO_PUBLIC_APP_NAME'];
+
+function given(name: SettingName): string | undefined {
   const value = env[name];
-  return value !== undefined && value !== '' ? value : devDefaults[name];
+  return value !== undefined && value !== '' ? value : undefined;
+}
+
+function read(name: SettingName): string {
+  return given(name) ?? (sandboxBuild || ALWAYS_DEFAULTED.includes(name) ? devDefaults[name] : '');
+}
+
+/** Settings a build outside the demo and test commands left unset. */
+export function missingSettings(isSandbox = sandboxBuild): SettingName[] {
+  if (isSandbox) return [];
+  return (Object.keys(devDefaults) as SettingName[]).filter((n) => !ALWAYS_DEFAULTED.includes(n) && given(n) === undefined);
 }
 
 /** Service addresses are scheme, host and port only; each service adds its own base path. */
@@ -88,6 +104,10 @@ export const settings = {
 
 /** The first wrong address setting, checked once at start; the app refuses to run with one. */
 export function settingsProblem(): string | null {
+  const missing = missingSettings();
+  if (missing.length) {
+    return `${missing[0]} is not set${missing.length > 1 ? ` (nor ${missing.slice(1).join(', ')})` : ''}: every setting must be given to a build that is not a sandbox build (EXPO_PUBLIC_SANDBOX=1)`;
+  }
   for (const name of SERVICE_SETTINGS) {
     const problem = checkServiceAddress(name, read(name));
     if (problem) return problem;

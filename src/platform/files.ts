@@ -30,6 +30,12 @@ export const files = {
   async readBase64(path: string): Promise<string> {
     return new File(path).base64();
   },
+  /** Deletes the PDFs written into the temporary folder for viewing: they hold clients' documents. */
+  async removeTemporaryPdfs(): Promise<void> {
+    for (const item of new Directory(Paths.cache).list()) {
+      if (item instanceof File && /\.pdf$/i.test(item.uri)) item.delete();
+    }
+  },
   /** An address the viewer can open. */
   fileUrl(path: string): string {
     return path;

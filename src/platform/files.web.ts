@@ -26,6 +26,13 @@ function entry(path: string): Entry {
 }
 
 export const files = {
+  async removeTemporaryPdfs(): Promise<void> {
+    for (const [path, found] of [...entries]) {
+      if (!path.startsWith(`${TEMPORARY}/`) || !/\.pdf$/i.test(path)) continue;
+      if (found.url) URL.revokeObjectURL(found.url);
+      entries.delete(path);
+    }
+  },
   temporaryDirectory(): string {
     return TEMPORARY;
   },

@@ -1,4 +1,9 @@
+import { settings } from '../config/settings';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A call that names no time-out of its own gives up after this long, as on a lost connection. */
+export const CALL_CEILING_MS = 120_000;
 
 export interface HttpRequest {
   method: HttpMethod;
@@ -6,7 +11,7 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Already serialised body text. */
   body?: string;
-  /** Give up after this many milliseconds; none means wait as long as the platform does. */
+  /** Give up after this many milliseconds (a time-out); none means the ceiling (a lost connection). */
   timeoutMs?: number;
 }
 
@@ -43,15 +48,39 @@ export function isTimeout(e: unknown): boolean {
 }
 
 const TLS_CODES = /CERT|SSL|TLS|HANDSHAKE|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/i;
+/** Socket-level codes Node's fetch puts in `cause`. */
+const TRANSPORT_CODES =
+  /^(ECONNREFUSED|ECONNRESET|ECONNABORTED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|ENETDOWN|ETIMEDOUT|EPIPE|UND_ERR_SOCKET|UND_ERR_CONNECT_TIMEOUT|UND_ERR_CLOSED)$/;
+/** What each platform's fetch says when the exchange itself failed. */
+const TRANSPORT_MESSAGES = /^(Failed to fetch|Network request failed|Load failed|NetworkError when attempting to fetch resource\.?)$/;
 
-function sortFetchError(e: unknown): HttpError {
+/**
+ * Only transport failures (look-up, refused, unreachable, reset) count as a
+ * lost connection; a TypeError of our own (a bad header, an address) does not.
+ */
+export function sortFetchError(e: unknown): HttpError {
   if (e instanceof HttpError) return e;
   const cause = (e as { cause?: { code?: string; message?: string } })?.cause;
-  const text = `${(e as Error)?.message ?? ''} ${cause?.code ?? ''} ${cause?.message ?? ''}`;
+  const message = (e as Error)?.message ?? '';
+  const text = `${message} ${cause?.code ?? ''} ${cause?.message ?? ''}`;
   if (TLS_CODES.test(text)) return new HttpError('tls', 'TLS handshake failed');
-  // fetch reports every transport failure (DNS, refused, reset, unreachable) as a TypeError.
-  if ((e as Error)?.name === 'TypeError') return new HttpError('connection', 'Connection failed');
-  return new HttpError('other', (e as Error)?.message ?? String(e));
+  if ((e as Error)?.name === 'TypeError') {
+    if (cause?.code !== undefined && TRANSPORT_CODES.test(cause.code)) return new HttpError('connection', 'Connection failed');
+    if (cause === undefined && TRANSPORT_MESSAGES.test(message)) return new HttpError('connection', 'Connection failed');
+  }
+  return new HttpError('other', message || String(e));
+}
+
+function originOf(url: string): string | null {
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(url);
+  return m ? `${m[1].toLowerCase()}://${m[2].toLowerCase()}` : null;
+}
+
+/** The services the settings name: the only hosts our headers may reach. */
+function serviceOrigins(): (string | null)[] {
+  return [settings.coreUrl, settings.verificationUrl, settings.partnerUrl, settings.metricsUrl, settings.ticketingUrl].map(
+    originOf,
+  );
 }
 
 function latin1(bytes: Uint8Array): string {
@@ -86,17 +115,23 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
 
 /** One HTTP exchange. Failures arrive as HttpError, sorted by kind. */
 export async function httpSend(req: HttpRequest): Promise<HttpResponse> {
+  const origin = originOf(req.url);
+  if (origin === null || !serviceOrigins().includes(origin)) {
+    throw new HttpError('other', 'Address outside the configured services');
+  }
   const controller = new AbortController();
   let timedOut = false;
-  const timer =
+  // Our own time-out answers as one; the ceiling answers as a lost connection.
+  const ended = () =>
     req.timeoutMs !== undefined
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, req.timeoutMs)
-      : undefined;
+      ? new HttpError('timeout', 'Request timed out')
+      : new HttpError('connection', 'No answer within the ceiling');
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, req.timeoutMs ?? CALL_CEILING_MS);
   const abortedByUs = new Promise<never>((_, reject) => {
-    controller.signal.addEventListener('abort', () => reject(new HttpError('timeout', 'Request timed out')));
+    controller.signal.addEventListener('abort', () => reject(ended()));
   });
   try {
     const exchange = (async () => {
@@ -105,7 +140,13 @@ export async function httpSend(req: HttpRequest): Promise<HttpResponse> {
         headers: req.headers,
         body: req.body,
         signal: controller.signal,
+        // The services answer without redirects; where the platform follows one anyway, see below.
+        redirect: 'error',
       });
+      // A platform that followed a redirect to another host: refuse the answer unread.
+      if (res.url && originOf(res.url) !== origin) {
+        throw new HttpError('other', 'Answer came from another origin');
+      }
       const bytes = new Uint8Array(await res.arrayBuffer());
       const headers: Record<string, string> = {};
       res.headers.forEach((value, name) => {
@@ -116,9 +157,9 @@ export async function httpSend(req: HttpRequest): Promise<HttpResponse> {
     // Race so a platform fetch that ignores the abort signal still gives up on time.
     return await Promise.race([exchange, abortedByUs]);
   } catch (e) {
-    if (timedOut) throw new HttpError('timeout', 'Request timed out');
+    if (timedOut) throw ended();
     throw sortFetchError(e);
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }

@@ -13,7 +13,12 @@ function subscribe() {
   });
   const listener = jest.fn();
   const stop = onConnectivityChanged(listener);
-  const send = (...types: string[]) => types.forEach((type) => emit({ type } as NetInfoState));
+  // "type:down" sends a connection the platform marks as not connected.
+  const send = (...types: string[]) =>
+    types.forEach((t) => {
+      const [type, down] = t.split(':');
+      emit({ type, isConnected: down ? false : type !== 'none' } as NetInfoState);
+    });
   return { listener, stop, send, unsubscribe };
 }
 
@@ -24,7 +29,11 @@ describe('onConnectivityChanged', () => {
     ['regaining over wifi', ['none', 'wifi'], [{ kind: 'wifi', name: 'wifi' }]],
     ['moving to mobile data', ['wifi', 'cellular'], [{ kind: 'mobile', name: 'cellular' }]],
     ['an unknown kind counts as none', ['cellular', 'ethernet'], [{ kind: 'none', name: 'ethernet' }]],
-    ['a repeat of the same kind', ['wifi', 'none', 'unknown', 'none'], [{ kind: 'none', name: 'none' }]],
+    ['a repeat of the same state (reachability, signal)', ['wifi', 'wifi', 'none', 'none'], [{ kind: 'none', name: 'none' }]],
+    ['a browser going offline from "unknown"', ['unknown', 'none'], [{ kind: 'none', name: 'none' }]],
+    ['a browser going offline from "other"', ['other', 'none'], [{ kind: 'none', name: 'none' }]],
+    ['a browser back online', ['none', 'other'], [{ kind: 'none', name: 'other' }]],
+    ['wifi still named but down', ['wifi', 'wifi:down', 'wifi'], [{ kind: 'none', name: 'wifi' }, { kind: 'wifi', name: 'wifi' }]],
   ])('%s', (_label, types, expected) => {
     const { listener, send } = subscribe();
     send(...types);

@@ -16,19 +16,24 @@ export function connectionKind(type: string): ConnectionKind {
 }
 
 /**
- * Calls `listener` on every change of connection kind until the returned
- * function is called. NetInfo reports the current state on subscribing and
- * again on changes that keep the kind (reachability, signal): neither is a
- * change of connectivity.
+ * Calls `listener` on every event that changes whether the device is connected
+ * or the platform's kind of connection, until the returned function is called.
+ * A browser reports "unknown" or "other" while online, then "none": that is a
+ * change even though both map to the kind none. NetInfo also reports the state
+ * on subscribing and on changes that keep both (reachability, signal): neither
+ * is a change of connectivity. A connection the platform marks as down counts
+ * as none whatever its type.
  */
 export function onConnectivityChanged(listener: (change: ConnectivityChange) => void): () => void {
-  let last: ConnectionKind | undefined;
+  let last: string | undefined;
   let active = true;
   const unsubscribe = NetInfo.addEventListener((state: NetInfoState) => {
-    const kind = connectionKind(state.type);
+    const connected = state.isConnected !== false && state.type !== 'none';
+    const seen = `${connected}|${state.type}`;
     const previous = last;
-    last = kind;
-    if (active && previous !== undefined && previous !== kind) listener({ kind, name: state.type });
+    last = seen;
+    if (!active || previous === undefined || previous === seen) return;
+    listener({ kind: connected ? connectionKind(state.type) : 'none', name: state.type });
   });
   return () => {
     active = false;

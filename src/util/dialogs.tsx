@@ -6,7 +6,7 @@ import { exitApp } from '../platform/exit';
 import { settings } from '../config/settings';
 import { CustomAlert } from '../components/custom_alert';
 import { NUNITO, ThemeConfig } from '../theme/theme_config';
-import { MyRouter, Overlays, navigationRef, type OverlayEntry, type RouterContext } from './router';
+import { MyRouter, Overlays, navigationRef, useOverlayVersion, type OverlayEntry, type RouterContext } from './router';
 
 interface LiveDialog {
   entry: OverlayEntry;
@@ -113,6 +113,7 @@ export function DialogHost() {
     () => dialogs,
   );
   const focused = useFocusedKey();
+  useOverlayVersion();
   return (
     <>
       {all

@@ -22,9 +22,22 @@ jest.mock('expo-file-system', () => {
     async base64() {
       return mockDisk.get(this.uri) ?? '';
     }
+    delete() {
+      mockDisk.delete(this.uri);
+    }
+  }
+  class Directory {
+    readonly uri: string;
+    constructor(folder: { uri: string }) {
+      this.uri = folder.uri;
+    }
+    list() {
+      return [...mockDisk.keys()].filter((k) => k.startsWith(this.uri)).map((k) => new File(k));
+    }
   }
   return {
     File,
+    Directory,
     Paths: { cache: { uri: 'file:///data/cache/' }, document: { uri: 'file:///data/documents/' } },
   };
 });
@@ -101,6 +114,18 @@ describe('AppHelper.processPdfDocument', () => {
       new AppHelper().processPdfDocument({ location: `x,${PDF_BYTES}`, name: 'a.pdf' }),
     ).resolves.toBeUndefined();
     expect(mockDisk.has('file:///data/cache/a.pdf')).toBe(true);
+  });
+});
+
+describe('AppHelper.removeViewedDocuments', () => {
+  it('removes the viewed PDFs from the cache and leaves other files', async () => {
+    const helper = new AppHelper();
+    await helper.processPdfDocument({ location: `x,${PDF_BYTES}`, name: 'laf' });
+    await helper.processPdfDocument({ location: `x,${PDF_BYTES}`, name: 'statement' });
+    mockDisk.set('file:///data/cache/picture.jpg', 'x');
+    mockDisk.set('file:///data/documents/kept.pdf', 'x');
+    await helper.removeViewedDocuments();
+    expect([...mockDisk.keys()].sort()).toEqual(['file:///data/cache/picture.jpg', 'file:///data/documents/kept.pdf']);
   });
 });
 

@@ -118,6 +118,15 @@ export class AppHelper {
     }
   }
 
+  /** At sign-out: the PDFs opened for viewing leave the device's cache. */
+  async removeViewedDocuments(): Promise<void> {
+    try {
+      await files.removeTemporaryPdfs();
+    } catch (e) {
+      debugLog('viewed PDFs not removed', (e as Error)?.name);
+    }
+  }
+
   /** Opens the password-reset page in an in-app browser tab; failures only reach the log. */
   async launchURL(): Promise<void> {
     try {

@@ -1,24 +1,19 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
+import { PIN_ITERATIONS, pbkdf2Sha256 } from '../platform/pinKdf';
 import { secureRandomBytes } from '../platform/random';
 import { SessionStore } from './shared_preference';
 
-// PBKDF2-HMAC-SHA256 in plain JS. 130 000 rounds take about 0.15-0.25 s per
-// check in Node on this kind of desktop core (the browser build runs the same
-// JIT-compiled code); a phone's engine without a JIT runs the hash slower, and
-// the async ticks keep that wait off the UI's critical path. The cost travels
-// inside each stored digest, so changing it later leaves existing PINs valid.
-// A four-digit PIN stays weak whatever the cost: the salted digest keeps the PIN
-// from being read back out of the store and makes equal PINs look different.
-export const PIN_ITERATIONS = 130_000;
+export { PIN_ITERATIONS };
+
+// The cost is chosen per engine (see the platform's PIN key derivation) and
+// travels inside each stored digest, so a digest made at another cost, or on
+// the other build, keeps verifying.
 const SALT_BYTES = 16;
 const SCHEME = 'pbkdf2-sha256';
 
 async function derive(pin: string, salt: Uint8Array, iterations: number): Promise<string> {
-  const key = await pbkdf2Async(sha256, pin, salt, { c: iterations, dkLen: 32, asyncTick: 20 });
-  return bytesToHex(key);
+  return bytesToHex(await pbkdf2Sha256(pin, salt, iterations));
 }
 
 /** The value to keep under `securecode`: scheme, cost, salt and digest, never the PIN. */
@@ -49,4 +44,9 @@ export async function matchesPinDigest(pin: string, stored: string | null): Prom
 /** Checks an entered PIN against the stored digest. */
 export async function checkStoredPin(pin: string): Promise<boolean> {
   return matchesPinDigest(pin, await SessionStore.getString('securecode'));
+}
+
+/** True when a matching digest was made at another cost and should be made again. */
+export function digestNeedsRenewal(stored: string): boolean {
+  return stored.split('$')[1] !== String(PIN_ITERATIONS);
 }

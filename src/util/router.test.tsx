@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStack, stackNames } from '../testing/renderStack';
@@ -7,7 +7,8 @@ import { AppColors } from '../theme/colors';
 import { ServerErrorScreen } from '../widgets/server_error_screen';
 import { MessageBanner } from '../widgets/shared/message_banner';
 import { showAlertDialog } from './dialogs';
-import { MyRouter } from './router';
+import { MyRouter, useBackHandler } from './router';
+import { goBack } from '../widgets/go_backWidget';
 
 const page = (name: string) =>
   function Page() {
@@ -22,39 +23,69 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('router with banners on top', () => {
-  test('popPage closes the banner, not the page', async () => {
-    renderStack(screens, 'A');
-    act(() => {
-      void MyRouter.pushPage(null, 'B');
-    });
-    act(() => banner());
-    expect(screen.getByText('Login Expired')).toBeTruthy();
-    act(() => MyRouter.popPage(null));
-    expect(stackNames()).toEqual(['A', 'B']);
-    await act(() => jest.advanceTimersByTimeAsync(1100));
-    expect(screen.queryByText('Login Expired')).toBeNull();
-  });
+  const bannerShown = () => screen.queryByText('Login Expired') !== null;
 
-  test('a replacement takes the banner\'s place and leaves the page beneath', () => {
+  test.each([
+    ['popPage', () => MyRouter.popPage(null), ['A'], 'page A'],
+    ['pushPageReplacement', () => MyRouter.pushPageReplacement(null, 'LoginScreen', { title: 'Loan Management' }), ['A', 'LoginScreen'], 'page Login'],
+    ['resetTo', () => MyRouter.resetTo(null, 'LoginScreen', { title: 'Loan Management' }), ['LoginScreen'], 'page Login'],
+  ] as const)('%s acts on the page under a banner, and the banner stays seen on the new top', async (_n, step, stack, shown) => {
     renderStack(screens, 'A');
     act(() => {
       void MyRouter.pushPage(null, 'B');
     });
     act(() => {
       banner();
-      MyRouter.pushPageReplacement(null, 'LoginScreen', { title: 'Loan Management' });
+      step();
     });
-    expect(stackNames()).toEqual(['A', 'B', 'LoginScreen']);
-    expect(screen.getByText('page Login')).toBeTruthy();
+    expect(stackNames()).toEqual(stack);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(bannerShown()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(bannerShown()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(2100));
+    expect(bannerShown()).toBe(false);
   });
 
-  test('without a banner a replacement replaces the page', () => {
+  test.each([
+    ['popPage', () => MyRouter.popPage(null), ['A']],
+    ['pushPageReplacement', () => MyRouter.pushPageReplacement(null, 'LoginScreen'), ['A', 'LoginScreen']],
+    ['resetTo', () => MyRouter.resetTo(null, 'LoginScreen'), ['LoginScreen']],
+  ] as const)('without a banner %s moves the same way', (_n, step, stack) => {
     renderStack(screens, 'A');
     act(() => {
       void MyRouter.pushPage(null, 'B');
     });
-    act(() => MyRouter.pushPageReplacement(null, 'LoginScreen'));
-    expect(stackNames()).toEqual(['A', 'LoginScreen']);
+    act(() => step());
+    expect(stackNames()).toEqual(stack);
+  });
+
+  test('the system back closes the banner first, then the page', async () => {
+    const handlers: ((e: never) => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+      handlers.push(h);
+      return { remove: () => undefined };
+    });
+    function BackAware() {
+      useBackHandler(() => {
+        MyRouter.popPage(null);
+        return true;
+      });
+      return <Text>page B</Text>;
+    }
+    renderStack({ ...screens, B: BackAware }, 'A');
+    act(() => {
+      void MyRouter.pushPage(null, 'B');
+    });
+    act(() => banner());
+    const back = () => act(() => void handlers[handlers.length - 1](undefined as never));
+    back();
+    expect(stackNames()).toEqual(['A', 'B']);
+    await act(() => jest.advanceTimersByTimeAsync(1100));
+    expect(bannerShown()).toBe(false);
+    back();
+    expect(stackNames()).toEqual(['A']);
+    spy.mockRestore();
   });
 
   test('a banner covered by a newer page still ends on time and the newer page stays', async () => {
@@ -69,6 +100,18 @@ describe('router with banners on top', () => {
     expect(stackNames()).toEqual(['A']);
     await act(() => jest.advanceTimersByTimeAsync(1100));
     expect(screen.queryByText('Login Expired')).toBeNull();
+  });
+
+  test('a dialog under a banner is still what popPage closes', async () => {
+    renderStack(screens, 'A');
+    let closed = false;
+    act(() => void showAlertDialog(null, { title: 'Notice', content: 'Copied' }).then(() => (closed = true)));
+    act(() => banner());
+    act(() => MyRouter.popPage(null));
+    await act(() => Promise.resolve());
+    expect(closed).toBe(true);
+    expect(bannerShown()).toBe(true);
+    expect(stackNames()).toEqual(['A']);
   });
 
   test('popPage closes an alert dialog first; its button closes it too', async () => {
@@ -114,5 +157,40 @@ describe('server error page', () => {
     });
     fireEvent.press(screen.getByTestId('server-error-back'));
     expect(stackNames()).toEqual(['A', 'B']);
+  });
+});
+
+describe('one main screen', () => {
+  const hub = { ...screens, MainScreen: page('Main'), SingleCustomerScreen: page('Hub') };
+
+  test('six hub round trips and "Go To Dashboard" leave one main screen', () => {
+    renderStack(hub, 'MainScreen');
+    for (let i = 0; i < 6; i++) {
+      act(() => {
+        void MyRouter.pushPage(null, 'SingleCustomerScreen');
+      });
+      act(() => {
+        void MyRouter.pushPage(null, 'MainScreen', {});
+      });
+    }
+    expect(stackNames()).toEqual(['MainScreen']);
+    act(() => {
+      void MyRouter.pushPage(null, 'SingleCustomerScreen');
+    });
+    act(() => {
+      void MyRouter.pushPage(null, 'B');
+    });
+    act(() => goBack(null, 'go_home'));
+    expect(stackNames()).toEqual(['MainScreen']);
+  });
+
+  test('without a main screen on the stack it opens as usual', () => {
+    renderStack(hub, 'A');
+    act(() => MyRouter.pushPageReplacement(null, 'MainScreen', {}));
+    expect(stackNames()).toEqual(['MainScreen']);
+    act(() => {
+      void MyRouter.pushPage(null, 'B');
+    });
+    expect(stackNames()).toEqual(['MainScreen', 'B']);
   });
 });

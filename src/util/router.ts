@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 import {
   CommonActions,
@@ -24,13 +24,24 @@ export type RouterContext = unknown;
  */
 export interface OverlayEntry {
   readonly id: number;
-  readonly anchorKey: string | undefined;
+  /** The page it sits on; a banner moves to the page on top when the app navigates. */
+  anchorKey: string | undefined;
+  /** Banners give way to the app's own navigation; dialogs and sheets do not. */
+  readonly kind: OverlayKind;
   close(): void;
 }
 
+export type OverlayKind = 'banner' | 'modal';
+
 let overlaySeq = 0;
+/** Banners of a navigation step that has not landed yet. */
+let carrying: OverlayEntry[] | null = null;
+let overlayVersion = 0;
 const overlays: OverlayEntry[] = [];
 const overlayListeners = new Set<() => void>();
+overlayListeners.add(() => {
+  overlayVersion++;
+});
 
 function currentRouteKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
@@ -38,9 +49,10 @@ function currentRouteKey(): string | undefined {
 
 export const Overlays = {
   /** Registers an entry on the page now on top; `close` must call `remove`. */
-  push(close: () => void): OverlayEntry {
-    const entry = { id: ++overlaySeq, anchorKey: currentRouteKey(), close };
+  push(close: () => void, kind: OverlayKind = 'modal'): OverlayEntry {
+    const entry: OverlayEntry = { id: ++overlaySeq, anchorKey: currentRouteKey(), kind, close };
     overlays.push(entry);
+    if (kind === 'banner' && carrying) carrying.push(entry);
     overlayListeners.forEach((l) => l());
     return entry;
   },
@@ -49,18 +61,42 @@ export const Overlays = {
     if (i >= 0) overlays.splice(i, 1);
     overlayListeners.forEach((l) => l());
   },
-  /** The entry that sits on top of the stack right now, if any. */
+  /** The entry that sits on top of the stack right now, if any (what the system back closes). */
   top(): OverlayEntry | undefined {
     const key = currentRouteKey();
     return overlays.findLast((o) => o.anchorKey === key);
   },
+  /** The topmost dialog or sheet: what the app's own navigation acts on. */
+  topModal(): OverlayEntry | undefined {
+    const key = currentRouteKey();
+    return overlays.findLast((o) => o.anchorKey === key && o.kind === 'modal');
+  },
+  /** Banners of the page on top, before a navigation step moves them on. */
+  bannersOnTop(): OverlayEntry[] {
+    const key = currentRouteKey();
+    return overlays.filter((o) => o.anchorKey === key && o.kind === 'banner');
+  },
+  /** Moves entries onto the page now on top, so a banner stays seen for the rest of its time. */
+  reanchor(entries: OverlayEntry[]): void {
+    const key = currentRouteKey();
+    entries.forEach((e) => {
+      e.anchorKey = key;
+    });
+    if (entries.length) overlayListeners.forEach((l) => l());
+  },
+  isLive(entry: OverlayEntry): boolean {
+    return overlays.includes(entry);
+  },
   subscribe(listener: () => void): () => void {
     overlayListeners.add(listener);
-    return () => overlayListeners.delete(listener);
+    return () => {
+      overlayListeners.delete(listener);
+    };
   },
   /** For tests. */
   clear(): void {
     overlays.splice(0);
+    carrying = null;
   },
 };
 
@@ -80,44 +116,105 @@ function closedWhenGone(key: string | undefined): Promise<void> {
   });
 }
 
+/**
+ * Runs one navigation step of the app's own code: banners shown on the page on
+ * top follow to whatever page is on top once the step has landed.
+ */
+function navigateCarryingBanners(step: () => void): void {
+  const carried = Overlays.bannersOnTop();
+  // A banner shown while the step lands (just after dispatch) follows too.
+  carrying = carried;
+  step();
+  Overlays.reanchor(carried);
+  // The state lands after dispatch returns; follow it then, and only this step's.
+  let done = false;
+  const unsubscribe = navigationRef.addListener('state', () => {
+    if (done) return;
+    done = true;
+    unsubscribe();
+    if (carrying === carried) carrying = null;
+    Overlays.reanchor(carried.filter((e) => Overlays.isLive(e)));
+  });
+  setTimeout(() => {
+    if (done) return;
+    done = true;
+    unsubscribe();
+    if (carrying === carried) carrying = null;
+  }, 1000);
+}
+
+/** Index of the topmost main screen on the stack, or -1. */
+function mainScreenIndex(): number {
+  if (!navigationRef.isReady()) return -1;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes.map((r) => r.name).lastIndexOf(MAIN_SCREEN);
+}
+
+const MAIN_SCREEN = 'MainScreen';
+
+/** There is one main screen: opening it again returns to it and closes everything above. */
+function returnToMainScreen(params?: object): boolean {
+  if (mainScreenIndex() < 0) return false;
+  navigationRef.dispatch(StackActions.popTo(MAIN_SCREEN, params));
+  return true;
+}
+
 export const MyRouter = {
   /** Opens a screen on top; completes when that page is closed. */
   pushPage(_ctx: RouterContext, name: string, params?: object): Promise<void> {
     if (!navigationRef.isReady()) return Promise.resolve();
+    if (name === MAIN_SCREEN && mainScreenIndex() >= 0) {
+      navigateCarryingBanners(() => returnToMainScreen(params));
+      return closedWhenGone(currentRouteKey());
+    }
     navigationRef.dispatch(StackActions.push(name, params));
     return closedWhenGone(currentRouteKey());
   },
 
-  /** Opens a screen in place of the topmost entry (a banner, when one is on top). */
+  /**
+   * Opens a screen in place of the topmost page, or of the dialog or sheet on
+   * top of it. A banner is never what gets replaced: it follows to the new page.
+   */
   pushPageReplacement(_ctx: RouterContext, name: string, params?: object): void {
     if (!navigationRef.isReady()) return;
-    const top = Overlays.top();
-    if (top) {
-      top.close();
-      navigationRef.dispatch(StackActions.push(name, params));
-    } else {
-      navigationRef.dispatch(StackActions.replace(name, params));
-    }
+    const modal = Overlays.topModal();
+    navigateCarryingBanners(() => {
+      if (modal) {
+        modal.close();
+        navigationRef.dispatch(StackActions.push(name, params));
+      } else if (name === MAIN_SCREEN && mainScreenIndex() >= 0) {
+        returnToMainScreen(params);
+      } else {
+        navigationRef.dispatch(StackActions.replace(name, params));
+      }
+    });
   },
 
-  /** Closes the topmost entry, whatever it is. */
+  /** Closes the topmost page, dialog or sheet; a banner stays and follows to the page beneath. */
   popPage(_ctx: RouterContext): void {
-    const top = Overlays.top();
-    if (top) {
-      top.close();
+    const modal = Overlays.topModal();
+    if (modal) {
+      modal.close();
       return;
     }
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigateCarryingBanners(() => navigationRef.goBack());
   },
 
-  /** Leaves `name` as the only screen on the stack. */
+  /** Leaves `name` as the only screen on the stack; a banner just shown stays seen on it. */
   resetTo(_ctx: RouterContext, name: string, params?: object): void {
     if (!navigationRef.isReady()) return;
-    const top = Overlays.top();
-    if (top) top.close();
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    const modal = Overlays.topModal();
+    if (modal) modal.close();
+    navigateCarryingBanners(() =>
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+    );
   },
 };
+
+/** Re-renders the overlay hosts whenever an entry is added, removed or moved. */
+export function useOverlayVersion(): number {
+  return useSyncExternalStore(Overlays.subscribe, () => overlayVersion);
+}
 
 /**
  * Hardware back for a screen: a banner or dialog on top is closed first; then

@@ -126,6 +126,17 @@ describe('AuthProvider.login outcomes', () => {
     expect(await pref('username')).toBe('ada@lender.test');
   });
 
+  test.each([
+    ['refused', async () => answer(500, { error: 'mail down' })],
+    ['timed out', async () => Promise.reject(new HttpError('timeout', 'late'))],
+    ['lost', async () => Promise.reject(new HttpError('connection', 'reset'))],
+  ])('a code request %s after a good password leaves no stored credential', async (_label, code) => {
+    secure.set('base64EncodedAuthenticationKey', 'old-cred');
+    replies(async () => answer(200, signInAnswer), code);
+    await new AuthProvider().login('ada@lender.test', 'pw', 'Loan Management', false);
+    expect(secure.has('base64EncodedAuthenticationKey')).toBe(false);
+  });
+
   test('a refused sign-in leaves the earlier session alone', async () => {
     secure.set('tfa-token', 'old-token');
     secure.set('securecode', 'old-digest');

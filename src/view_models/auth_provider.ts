@@ -77,10 +77,18 @@ export class AuthProvider extends ChangeNotifier {
       await SessionStore.setString('base64EncodedAuthenticationKey', credential);
       await SessionStore.setString('roleName', firstRoleName(body));
       await SessionStore.setString('login_type', title);
-      const codeAnswer = await sendCodeRequest(await SessionStore.getString('base64EncodedAuthenticationKey'));
+      let codeAnswer: HttpResponse;
+      try {
+        codeAnswer = await sendCodeRequest(await SessionStore.getString('base64EncodedAuthenticationKey'));
+      } catch (e) {
+        await SessionStore.remove('base64EncodedAuthenticationKey');
+        throw e;
+      }
       debugLog('two-factor code request', codeAnswer.status);
       const user = User.fromJson(body);
       await new UserPreferences().saveUser(user);
+      // No code is on its way: the credential (the user record holds it too) must not stay behind.
+      if (codeAnswer.status < 200 || codeAnswer.status >= 300) await SessionStore.remove('base64EncodedAuthenticationKey');
       this.setStatus(Status.LoggedIn);
       checkCodeAnswer(codeAnswer);
       return { status: true, message: 'Successful', user };

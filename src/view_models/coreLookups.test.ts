@@ -17,7 +17,7 @@ import { PostAndPut } from './post_put_method';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
 jest.mock('../widgets/shared/message_banner', () => ({ MessageBanner: { show: jest.fn() } }));
-jest.mock('../util/router', () => ({ MyRouter: { pushPageReplacement: jest.fn() } }));
+jest.mock('../util/router', () => ({ MyRouter: { resetTo: jest.fn() } }));
 
 const core = (path: string) => serviceBase('core') + path;
 const get = (path: string) => ({ method: 'GET' as const, url: core(path), headers: coreHeaders(), body: undefined });
@@ -261,14 +261,14 @@ describe('lookup edges', () => {
         screen,
         expect.objectContaining({ title: 'Login Expired', message: 'Please Login Again', duration: 3000, position: 'top' }),
       );
-      expect(MyRouter.pushPageReplacement).toHaveBeenCalledWith(screen, 'LoginScreen', { title: 'Loan Management' });
+      expect(MyRouter.resetTo).toHaveBeenCalledWith(screen, 'LoginScreen', { title: 'Loan Management' });
     });
 
     test('without a screen nothing is shown or opened', async () => {
       respond(() => json(401, { defaultUserMessage: 'Unauthenticated' }));
       expect(await c().clientAccount(5)).toEqual({ status: false, message: 'Unauthenticated' });
       expect(MessageBanner.show).not.toHaveBeenCalled();
-      expect(MyRouter.pushPageReplacement).not.toHaveBeenCalled();
+      expect(MyRouter.resetTo).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
@@ -8,7 +9,7 @@ import { received, useSandbox } from '../testing/sandbox';
 import { renderStack, stackNames } from '../testing/renderStack';
 import { RetCodes } from './CodesAndLogic';
 import { AppColors } from '../theme/colors';
-import { MessageBanner } from '../widgets/shared/message_banner';
+import { MyRouter } from '../util/router';
 import { coreUrl, defineRow, type Row } from './gateway';
 
 const sandbox = useSandbox();
@@ -63,7 +64,12 @@ describe('call template', () => {
 
   test('a refused connection gives the network-failure result', async () => {
     const saved = settings.coreUrl;
-    settings.coreUrl = 'http://127.0.0.1:1';
+    // A port that was free a moment ago: nothing listens there, so the connection is refused.
+    const probe = net.createServer();
+    await new Promise<void>((r) => probe.listen(0, '127.0.0.1', () => r()));
+    const { port } = probe.address() as net.AddressInfo;
+    await new Promise((r) => probe.close(r));
+    settings.coreUrl = `http://127.0.0.1:${port}`;
     try {
       expect(await new RetCodes().loanPermission(12, 1)).toEqual({
         status: false,
@@ -117,28 +123,28 @@ describe('variants', () => {
     expect(await row()).toEqual({ status: false, message: 'Internal server error' });
   });
 
-  test('X: a 401 with a screen shows "Login Expired" and opens the sign-in screen over the caller', async () => {
+  test.each([
+    [401, ['LoginScreen'], true],
+    [403, ['Home', 'Caller'], false],
+  ])('X: a %i leaves the stack %j; the expired-session banner on the sign-in screen: %s', async (status, stack, expired) => {
     const Caller = () => <Text>caller</Text>;
     const Login = ({ route }: { route: { params: { title: string } } }) => <Text>{`login ${route.params.title}`}</Text>;
-    renderStack({ Caller, LoginScreen: Login }, 'Caller');
-    const shown = jest.spyOn(MessageBanner, 'show');
-    sandbox.current.setFault('core', { path: PERMISSION_PATH, status: 401, body: { defaultUserMessage: 'Unauthenticated' } });
+    renderStack({ Home: () => <Text>home</Text>, Caller, LoginScreen: Login }, 'Home');
+    act(() => {
+      void MyRouter.pushPage(null, 'Caller');
+    });
+    sandbox.current.setFault('core', { path: PERMISSION_PATH, status, body: { defaultUserMessage: 'Unauthenticated' } });
     const row = defineRow({ ...base, expiredSessionScreenArg: 0, guard: { kind: 'G2', message: 'Internal server error' } });
     let result: unknown;
     await act(async () => {
       result = await row('caller-screen');
     });
     expect(result).toEqual({ status: false, message: { defaultUserMessage: 'Unauthenticated' } });
-    expect(stackNames()).toEqual(['Caller', 'LoginScreen']);
-    expect(screen.getByText('login Loan Management')).toBeTruthy();
-    expect(shown).toHaveBeenCalledWith('caller-screen', {
-      title: 'Login Expired',
-      message: 'Please Login Again',
-      color: AppColors.red,
-      duration: 3000,
-      position: 'top',
-    });
-    shown.mockRestore();
+    expect(stackNames()).toEqual(stack);
+    expect(screen.queryByText('login Loan Management') !== null).toBe(expired);
+    expect(screen.queryByText('Login Expired') !== null).toBe(expired);
+    expect(screen.queryByText('Please Login Again') !== null).toBe(expired);
+    if (expired) expect(screen.getByTestId('message-banner')).toHaveStyle({ backgroundColor: AppColors.red });
   });
 
   test('X without a screen shows and opens nothing', async () => {

@@ -156,6 +156,14 @@ export function isObject(v: unknown): v is Record<string, unknown> {
 
 export type Shape = 'object' | 'list' | 'any';
 
+/**
+ * A token is kept and sent in a header only when it is non-empty visible ASCII:
+ * a control character or line break could split the header it goes into.
+ */
+export function isUsableToken(v: unknown): v is string {
+  return typeof v === 'string' && /^[\x21-\x7E]+$/.test(v);
+}
+
 export function expectShape(v: unknown, shape: Shape): unknown {
   if (shape === 'object' && !isObject(v)) throw new AnswerShapeError('Expected an object');
   if (shape === 'list' && !Array.isArray(v)) throw new AnswerShapeError('Expected a list');
@@ -252,7 +260,8 @@ export function showExpiredSession(screen: RouterContext): void {
     duration: 3000,
     position: 'top',
   });
-  MyRouter.pushPageReplacement(screen, 'LoginScreen', { title: 'Loan Management' });
+  // The sign-in screen becomes the only page, so back cannot return into the client's data.
+  MyRouter.resetTo(screen, 'LoginScreen', { title: 'Loan Management' });
 }
 
 /**

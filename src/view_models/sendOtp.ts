@@ -3,7 +3,7 @@ import { httpSend, type HttpResponse } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { SessionStore } from '../util/shared_preference';
 import { ChangeNotifier } from './change_notifier';
-import { AnswerShapeError, decodeJson, isObject, serviceBase, type ServiceResult } from './gateway';
+import { AnswerShapeError, decodeJson, isObject, isUsableToken, serviceBase, type ServiceResult } from './gateway';
 
 /** The e-mailed code request has no wait of its own on the server side; we give it one. */
 export const CODE_REQUEST_TIMEOUT_MS = 60_000;
@@ -51,7 +51,7 @@ export class SendOtpProvider extends ChangeNotifier {
       const body = decodeJson(response.text);
       if (response.status === 200 || response.status === 201) {
         const token = isObject(body) ? body.token : undefined;
-        if (typeof token !== 'string' || token === '') throw new AnswerShapeError('No two-factor token');
+        if (!isUsableToken(token)) throw new AnswerShapeError('No usable two-factor token');
         await SessionStore.setString('tfa-token', token);
         return { status: true, message: 'Successful' };
       }

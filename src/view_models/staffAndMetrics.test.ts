@@ -16,7 +16,7 @@ import { serviceBase } from './gateway';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
 jest.mock('../widgets/shared/message_banner', () => ({ MessageBanner: { show: jest.fn() } }));
-jest.mock('../util/router', () => ({ MyRouter: { pushPageReplacement: jest.fn() } }));
+jest.mock('../util/router', () => ({ MyRouter: { resetTo: jest.fn() } }));
 
 const core = (path: string) => serviceBase('core') + path;
 const metrics = (path: string) => serviceBase('metrics') + path;
@@ -127,13 +127,13 @@ describe('staff data edges', () => {
     respond(() => json(401, { defaultUserMessage: 'Unauthenticated' }));
     expect(await c().getReferalsAndStaffData({ context })).toEqual({ status: false, message: 'Unauthenticated' });
     expect(MessageBanner.show).toHaveBeenCalledTimes(shown);
-    expect(MyRouter.pushPageReplacement).toHaveBeenCalledTimes(shown);
+    expect(MyRouter.resetTo).toHaveBeenCalledTimes(shown);
     if (shown) {
       expect(MessageBanner.show).toHaveBeenCalledWith(
         context,
         expect.objectContaining({ title: 'Login Expired', message: 'Please Login Again' }),
       );
-      expect(MyRouter.pushPageReplacement).toHaveBeenCalledWith(context, 'LoginScreen', { title: 'Loan Management' });
+      expect(MyRouter.resetTo).toHaveBeenCalledWith(context, 'LoginScreen', { title: 'Loan Management' });
     }
   });
 

@@ -55,6 +55,31 @@ describe('colorChoser', () => {
   });
 });
 
+describe('colorChoser on every loan status id', () => {
+  it.each<[number, string]>([
+    [10, '#2196F3FF'],
+    [50, '#FF5722FF'],
+    [100, '#9C9696FF'],
+    [200, '#4CAF50FF'],
+    [205, '#9C27B0FF'],
+    [210, '#3F51B5FF'],
+    [215, '#673AB7FF'],
+    [217, '#009688FF'],
+    [250, '#FFC107FF'],
+    [300, '#8BC34AFF'],
+    [303, '#CDDC39FF'],
+    [304, '#795548FF'],
+    [400, '#607D8BFF'],
+    [500, '#FF9800FF'],
+    [600, '#9E9E9EFF'],
+    [601, '#FF5722FF'],
+    [602, '#795548FF'],
+    [700, '#009688FF'],
+  ])('%i gives %s', (id, colour) => {
+    expect(colorChoser(id)).toBe(colour);
+  });
+});
+
 describe('loan status table', () => {
   it('lists the statuses in the filter order', () => {
     expect([...colorUtilsMap]).toEqual([

@@ -8,7 +8,7 @@ export const backMenuItems = [
   { label: 'Go To Dashboard', value: 'go_home' },
 ] as const;
 
-function goBack(ctx: RouterContext, value: string): void {
+export function goBack(ctx: RouterContext, value: string): void {
   if (value === 'go_back') MyRouter.popPage(ctx);
   else if (value === 'go_home') MyRouter.pushPageReplacement(ctx, 'MainScreen', {});
 }

@@ -48,6 +48,15 @@ test('four totals, then one card per instalment numbered by position', async () 
   expect(onClose).toHaveBeenCalled();
 });
 
+test('each total sits on its own card beside its own label', async () => {
+  // Distinct figures, so a swap of any two cards shows.
+  await show({ ...ANSWER, totalPrincipalExpected: 111, totalInterestCharged: 222, totalFeeChargesCharged: 333, totalRepaymentExpected: 444 });
+  expect(texts('total-Total Fees')).toEqual(['Total Fees', ['₦', '333.00']]);
+  expect(texts('total-Principal')).toEqual(['Principal', ['₦', '111.00']]);
+  expect(texts('total-Interest')).toEqual(['Interest', ['₦', '222.00']]);
+  expect(texts('total-Total Repayment')).toEqual(['Total Repayment', ['₦', '444.00']]);
+});
+
 test.each([
   ['one entry', { ...ANSWER, periods: ANSWER.periods.slice(0, 1) }],
   ['no periods', { totalPrincipalExpected: 150000 }],

@@ -8,11 +8,12 @@ import { NUNITO } from '../../theme/theme_config';
 import { AppHelper } from '../../util/helper_class';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { amount } from './calculator_logic';
+import { serverText } from '../../util/server_text';
 
 /** One summary card: its label over the figure as a naira amount. */
 export function containerFees(figure: string, label: string) {
   return (
-    <View style={styles.fee} key={label}>
+    <View style={styles.fee} key={label} testID={`total-${label}`}>
       <Text style={styles.feeLabel}>{label}</Text>
       <Text style={styles.feeValue}>₦{amount(figure)}</Text>
     </View>
@@ -52,7 +53,7 @@ function PeriodCard({ period, position }: { period: Periods; position: number })
   );
 }
 
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const textOf = (v: unknown) => serverText(v, '');
 
 /** The calculation's totals and schedule, as a sheet over the calculator. */
 export function CalculatorResultSheet({ response, onClose }: { response: LoanCalculatorResponse; onClose: () => void }) {

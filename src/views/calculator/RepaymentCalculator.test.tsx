@@ -67,14 +67,14 @@ async function search(text: string) {
   await advance(1000);
 }
 
-async function fillForm({ tenor = '6' } = {}) {
+async function fillForm({ tenor = '6', principal = '150000' } = {}) {
   await choose('sector', 'Public Sector');
   await choose('category', 'Federal Government');
   await search('Lagos');
   await act(async () => fireEvent.press(screen.getByText(LAGOS.name)));
   await choose('branch', 'Ikeja Branch');
   await choose('product', 'Payroll Loan');
-  fireEvent.changeText(screen.getByTestId('principal'), '150000');
+  fireEvent.changeText(screen.getByTestId('principal'), principal);
   fireEvent.changeText(screen.getByTestId('tenor'), tenor);
 }
 
@@ -109,6 +109,9 @@ describe('reference lists', () => {
   test.each([
     ['a saved copy', SECTORS, ['Offline mode', 'Locally saved data loaded '], ['Private Sector', 'Public Sector']],
     ['nothing saved', null, ['Offline mode', 'Unable to load data locally '], []],
+    ['a copy of [null] items', [null], ['Offline mode', 'Unable to load data locally '], []],
+    ['a copy whose items lack their names', [{ id: 1 }, { id: 2, name: { toString: null } }], ['Offline mode', 'Unable to load data locally '], []],
+    ['a copy that is no list', { id: 1, name: 'Public Sector' }, ['Offline mode', 'Unable to load data locally '], []],
   ])('a refused sector lookup with %s', async (_name, saved, banner, offered) => {
     if (saved) await SessionStore.setString('prefsEmpSector', JSON.stringify(saved));
     mock.getCodes.mockImplementation(async (code) => (code === '36' ? { status: false, message: 'Network error' } : ok(CATEGORIES)));
@@ -177,6 +180,8 @@ describe('calculation', () => {
   test.each([
     ['before any choice', async () => {}],
     ['without a tenor', () => fillForm({ tenor: '' })],
+    ['without a principal', () => fillForm({ principal: '' })],
+    ['with a principal of blanks', () => fillForm({ principal: '   ' })],
   ])('%s: "Validation Error" and nothing is sent', async (_name, prepare) => {
     await open();
     await prepare();

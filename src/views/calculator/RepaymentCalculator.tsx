@@ -31,6 +31,7 @@ import {
   isRefusal,
   pageItems,
   principalHint,
+  readSavedList,
   tenorHint,
   type Limits,
   type NamedRecord,
@@ -96,9 +97,9 @@ export function RepaymentCalculator({ navigation }: Props) {
         apply(list);
         return;
       }
-      const saved = await SessionStore.getString(key);
+      const saved = readSavedList(await SessionStore.getString(key));
       if (saved) {
-        apply(asRecords(JSON.parse(saved)));
+        apply(saved);
         banner(ctx, 'Offline mode', 'Locally saved data loaded ', AppColors.orange);
       } else {
         banner(ctx, 'Offline mode', 'Unable to load data locally ', AppColors.red);

@@ -1,6 +1,7 @@
 import type { CalculatorRequest } from '../../domain/records';
 import { AppHelper } from '../../util/helper_class';
 import type { ServiceResult } from '../../view_models/gateway';
+import { serverText } from '../../util/server_text';
 
 /** A code value, employer, branch or product option: what the choices show and resolve. */
 export interface NamedRecord {
@@ -26,7 +27,26 @@ export function findByName(records: readonly NamedRecord[], name: string): Named
   return records.find((r) => r.name === name);
 }
 
-export const asRecords = (v: unknown): NamedRecord[] => (Array.isArray(v) ? (v as NamedRecord[]) : []);
+const isNamedRecord = (v: unknown): v is NamedRecord =>
+  typeof v === 'object' && v !== null && typeof (v as NamedRecord).name === 'string' && Number.isFinite((v as NamedRecord).id);
+
+/** The list's readable rows: `[null]` items and items without an id and a name are left out. */
+export const asRecords = (v: unknown): NamedRecord[] => (Array.isArray(v) ? v.filter(isNamedRecord) : []);
+
+/**
+ * An offline copy the screen can use, or null when it is unreadable: not JSON,
+ * not a list, or with an item that lacks the id and name the screen reads.
+ */
+export function readSavedList(saved: string | null): NamedRecord[] | null {
+  if (!saved) return null;
+  let list: unknown;
+  try {
+    list = JSON.parse(saved);
+  } catch {
+    return null;
+  }
+  return Array.isArray(list) && list.every(isNamedRecord) ? list : null;
+}
 
 /** The employers of a search answer, or null when it has no `data.pageItems`. */
 export function pageItems(result: ServiceResult | null): NamedRecord[] | null {
@@ -57,9 +77,10 @@ const helper = new AppHelper();
 
 /** The calculator's amount format; a figure that is no number shows "--". */
 export function amount(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '--';
+  const text = serverText(value, '');
+  if (text === '') return '--';
   try {
-    return helper.formatCurrency(String(value));
+    return helper.formatCurrency(text);
   } catch {
     return '--';
   }
@@ -71,7 +92,7 @@ export function principalHint(limits: Limits): string {
 
 /** The tenor limits as the server gave them; "--" until an employer's limits arrive. */
 export function tenorHint(limits: Limits): string {
-  const shown = (v: unknown) => (v === null || v === undefined ? '--' : String(v));
+  const shown = (v: unknown) => serverText(v, '--');
   return `Min Tenor ${shown(limits.minTenor)} , Max Tenor ${shown(limits.maxTenor)}`;
 }
 
@@ -85,7 +106,7 @@ export interface CalculatorInput {
 
 /** The request body, or null when a mandatory value is missing. Typed values go out as texts. */
 export function calculatorRequest(input: CalculatorInput): CalculatorRequest | null {
-  if (input.employerId === null || input.productId === null || input.principal === '' || input.tenor === '') {
+  if (input.employerId === null || input.productId === null || input.principal.trim() === '' || input.tenor.trim() === '') {
     return null;
   }
   return {

@@ -11,6 +11,7 @@ import { RetCodes } from '../../view_models/CodesAndLogic';
 import { coreUrl, isObject } from '../../view_models/gateway';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
+import { serverText } from '../../util/server_text';
 
 interface Props {
   navigation?: RouterContext;
@@ -79,8 +80,8 @@ function ValueTable({ heading, rows, height }: { heading: string; rows: [unknown
 
 export function subtitleOf(request: Entry): string {
   const by = isObject(request.submittedBy) ? request.submittedBy : {};
-  const date = String(request.submittedOnDate ?? '').slice(0, 10);
-  return `Initiated by ${String(by.firstname ?? '')} ${String(by.lastname ?? '')} on  ${date}`;
+  const date = serverText(request.submittedOnDate, '').slice(0, 10);
+  return `Initiated by ${serverText(by.firstname, '')} ${serverText(by.lastname, '')} on  ${date}`;
 }
 
 function AccordionChangeLog({ request, history }: { request: Entry; history: Entry[] }) {
@@ -90,7 +91,7 @@ function AccordionChangeLog({ request, history }: { request: Entry; history: Ent
       <List.Accordion
         title={
           <View style={styles.titleRow}>
-            <Text style={styles.id}>{`#${String(request.id)}`}</Text>
+            <Text style={styles.id}>{`#${serverText(request.id, '')}`}</Text>
             {clientStatus(request.status)}
           </View>
         }

@@ -191,6 +191,26 @@ describe('profile view', () => {
     expect(screen.getByTestId('profile-photo').props.source.uri).toMatch(/^data:image\/jpeg;base64,\/9j\//);
   });
 
+  test('odd server values where texts belong give the missing forms, and nothing throws', async () => {
+    const record = fullRecord('Active');
+    const odd = { toString: null };
+    const clients = { ...(record.clients as object), title: odd, middlename: [null], externalId: [{ a: 1 }], mobileNo: Number.NaN };
+    await open({
+      ...record,
+      clients,
+      clientEmployers: [null],
+      clientBanks: [null, { id: 901, accountnumber: odd, bankName: [{ name: 'x' }] }],
+      clientIdentifiers: [null, odd],
+    } as unknown as FullClientRecord);
+    await screen.findByText('Chiamaka Eze');
+    expandAll();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(rowValue('personal', 'Title: ')).toBe('- -');
+    expect(within(screen.getByTestId('row-External ID: ')).getByText('N/A')).toBeTruthy();
+    expect(within(screen.getByTestId('section-employment')).getAllByText('- -')).toHaveLength(9);
+    expect(screen.queryByText(/\[object|toString|"a"/)).toBeNull();
+  });
+
   const R = { returnTo: 'SingleCustomerScreen' };
   test.each([
     ['personal', 'AddClient', { clientId: 1003, returnTo: 'SingleCustomerScreen', bvn: '22233344455' }],

@@ -174,6 +174,16 @@ describe('what the hub shows', () => {
   });
 
   test.each([
+    ['an address', 'https://tracker.example.com/pixel.png'],
+    ['an address with a comma', 'https://tracker.example.com/a,b'],
+    ['a data text that is no image', 'data:text/html;base64,PHNjcmlwdD4='],
+  ])('a picture given as %s shows the placeholder', async (_label, avatar) => {
+    await open(summary('Pending'), { avatar });
+    await screen.findByText('Chiamaka Ifeoma Eze');
+    expect(screen.getByTestId('client-avatar').props.source).toEqual({ uri: placeholderAvatar.replace(/\r\n/g, '') });
+  });
+
+  test.each([
     ['a JSON null', 'Unable to load', 'null'],
     ['a not-found error body', 'Unable to load', { httpStatusCode: '404', defaultUserMessage: 'Client with identifier 1003 does not exist' }],
     ['an answer that is not JSON', 'a failure line', '<html>502</html>'],

@@ -19,6 +19,7 @@ import { hubActionTarget, hubMenuItems, hubStatusColor, type HiddenHubAction, ty
 import { readClientSummary, type ClientHubRecord } from './client_summary';
 import { placeholderAvatar } from './placeholder_avatar';
 import { PopupMenu, anchorOf, type MenuAnchor } from './popup_menu';
+import { serverText } from '../../util/server_text';
 
 export { retDOBfromBVN } from './client_summary';
 
@@ -42,9 +43,13 @@ type Accounts = { failed: false; list: Account[] } | { failed: true; message: st
 const EXPANDED = 200;
 const COLLAPSED = 56;
 
-/** A data-URI text as an image address: the Base64 part without line breaks; the placeholder when unusable. */
+/**
+ * A data-URI text as an image address: the Base64 part without line breaks; the
+ * placeholder when unusable. Only a `data:` image is shown, never an address
+ * from the answer, which would make the phone fetch from wherever it points.
+ */
 export function avatarUri(avatar: string): string {
-  const source = avatar.includes(',') ? avatar : placeholderAvatar;
+  const source = /^data:image\/[\w.+-]+;base64,/i.test(avatar) ? avatar : placeholderAvatar;
   const comma = source.indexOf(',');
   return `${source.slice(0, comma)},${source.slice(comma + 1).replace(/[\r\n]/g, '')}`;
 }
@@ -78,8 +83,8 @@ function profileFailure(e: unknown): string {
 function readAccounts(data: unknown): Account[] {
   if (!Array.isArray(data)) return [];
   return data.map((a) => ({
-    bankName: String((a as { bankName?: unknown })?.bankName ?? ''),
-    accountNumber: String((a as { accountNumber?: unknown })?.accountNumber ?? ''),
+    bankName: serverText((a as { bankName?: unknown } | null)?.bankName, ''),
+    accountNumber: serverText((a as { accountNumber?: unknown } | null)?.accountNumber, ''),
   }));
 }
 

@@ -12,6 +12,7 @@ import { LoadFailure } from '../../widgets/LoadFailure';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { PopupMenu, anchorOf, type MenuAnchor } from './popup_menu';
+import { serverText } from '../../util/server_text';
 
 /** The search categories in menu order: label shown, query key sent. */
 export const SEARCH_CATEGORIES = [
@@ -37,7 +38,7 @@ function field(v: unknown, key: string): unknown {
 }
 
 function asText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
+  return serverText(v, '');
 }
 
 export function readEntries(data: unknown): ClientEntry[] {

@@ -1,5 +1,6 @@
 import type { ClientSummary } from '../../domain/records';
 import { MONTH_NAMES, padDay } from '../../util/app_date_utils';
+import { serverTextOrUndefined } from '../../util/server_text';
 
 /** "2024-3-5" (a server date array joined by "-") to "05 March 2024". */
 export function retDOBfromBVN(date: string): string {
@@ -25,7 +26,7 @@ export interface ClientHubRecord {
 }
 
 function text(v: unknown): string | undefined {
-  return v === undefined || v === null ? undefined : String(v);
+  return serverTextOrUndefined(v);
 }
 
 function shown(v: unknown): string {

@@ -4,6 +4,7 @@ import { debugLog } from '../../platform/log';
 import { MONTH_NAMES, padDay } from '../../util/app_date_utils';
 import { SessionStore } from '../../util/shared_preference';
 import { CoreHeaders, coreUrl, decodeJson, isObject } from '../../view_models/gateway';
+import { serverText } from '../../util/server_text';
 
 /** Onboarding memory cleared on every opening of the profile, in this order. */
 export const ONBOARDING_KEYS = [
@@ -84,8 +85,7 @@ export function pick(source: Map | undefined, path: string): unknown {
 
 /** A row value as text; `fallback` when it is missing. */
 export function shown(value: unknown, fallback = '- -'): string {
-  if (value === undefined || value === null) return fallback;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return serverText(value, fallback);
 }
 
 export function isDateArray(v: unknown): v is [number, number, number, ...unknown[]] {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
-import { HttpError } from '../../platform/http';
+import { HttpError, type HttpResponse } from '../../platform/http';
 import { answer, secureMap as secure, sendMock as send } from '../../testing/httpMock';
 import { renderApp, stackNames } from '../../testing/renderApp';
 import { MyRouter } from '../../util/router';
@@ -147,6 +147,19 @@ describe('"Resend OTP"', () => {
     expect(countdown()).toBe("Didn't get OTP? Resend in 05: 00 mins");
     expect(screen.getByTestId('otp-code').props.value).toBe('');
     expect(banner()).toEqual(['OTP Sent Successfully', '.']);
+  });
+
+  test('two quick taps send one code request', async () => {
+    let reply: (v: HttpResponse) => void = () => undefined;
+    send.mockImplementation(() => new Promise((r) => (reply = r)));
+    await waitOut();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('otp-resend'));
+      fireEvent.press(screen.getByTestId('otp-resend'));
+    });
+    await act(async () => reply(answer(200, { deliveryMethod: 'email' })));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['LoginScreen', 'ConfirmOtp']);
   });
 
   test.each([

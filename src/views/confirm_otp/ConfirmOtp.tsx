@@ -5,6 +5,7 @@ import Logo from '../../../assets/images/tmq_logo2.svg';
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { MyRouter, type RouterContext } from '../../util/router';
+import { useSingleFlight } from '../../util/single_flight';
 import { SendOtpProvider } from '../../view_models/sendOtp';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { RoundedButton } from '../../widgets/RoundedButton';
@@ -78,15 +79,15 @@ export function ConfirmOtp({ navigation }: { navigation?: RouterContext }) {
     }
   };
 
-  const onResend = async () => {
+  const resend = useSingleFlight(async () => {
     try {
       await provider.twofactor();
     } catch {
       return;
     }
-    MyRouter.pushPageReplacement(navigation, 'ConfirmOtp');
     banner(navigation, 'OTP Sent Successfully', '.', AppColors.green);
-  };
+    MyRouter.pushPageReplacement(navigation, 'ConfirmOtp');
+  });
 
   return (
     <BackgroundImage gradient={false}>
@@ -103,7 +104,7 @@ export function ConfirmOtp({ navigation }: { navigation?: RouterContext }) {
             <RoundedButton testID="otp-continue" label="Continue" onPressed={() => void onContinue()} />
             <View style={styles.resend}>
               {canResend ? (
-                <Pressable testID="otp-resend" accessibilityRole="link" onPress={() => void onResend()}>
+                <Pressable testID="otp-resend" accessibilityRole="link" onPress={() => resend.run()}>
                   <Text style={styles.resendLink}>Resend OTP</Text>
                 </Pressable>
               ) : (

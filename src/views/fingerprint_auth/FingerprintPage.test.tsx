@@ -5,7 +5,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { biometrics } from '../../platform/biometrics';
 import { renderApp, stackNames, stubScreens } from '../../testing/renderApp';
-import { createPinDigest } from '../../util/pin_digest';
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+import { PIN_ITERATIONS, createPinDigest } from '../../util/pin_digest';
 import { navigationRef } from '../../util/router';
 import { ONBOARDING_KEYS } from './FingerprintPage';
 
@@ -72,6 +76,43 @@ describe('keypad', () => {
     expect(dots()).toEqual(['', '', '', '']);
     expect(screen.getByTestId('message-banner-title').props.children).toBe('Failed!');
     expect(screen.getByTestId('message-banner-message').props.children).toBe('PIN Incorrect');
+  });
+
+  test('a wrong PIN twice leaves one PIN screen, with "PIN Incorrect" seen on it', async () => {
+    renderApp('FingerprintPage');
+    await keys(1, 1, 1, 1);
+    await keys(2, 2, 2, 2);
+    expect(stackNames()).toEqual(['FingerprintPage']);
+    expect(screen.getAllByText('PIN Incorrect').length).toBeGreaterThan(0);
+  });
+
+  test('digits typed while a check runs are ignored and the check shows', async () => {
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((r) => (release = r));
+    const get = SecureStore.getItemAsync as jest.Mock;
+    const original = get.getMockImplementation();
+    get.mockImplementation(async (k: string) => {
+      if (k === 'securecode') await slow;
+      return secure.get(k) ?? null;
+    });
+    renderApp('FingerprintPage');
+    await keys(2, 5, 8, 0);
+    expect(screen.getByTestId('pin-checking')).toBeTruthy();
+    await keys(1, 1, 1, 1);
+    await act(async () => release());
+    get.mockImplementation(original);
+    expect(stackNames()).toEqual(['FingerprintPage', 'MainScreen']);
+  });
+
+  test('a PIN digest of an older cost opens and is made again at today\'s', async () => {
+    const salt = new Uint8Array(16).fill(1);
+    const old = `pbkdf2-sha256$1000$${bytesToHex(salt)}$${bytesToHex(await pbkdf2Async(sha256, '2580', salt, { c: 1000, dkLen: 32 }))}`;
+    secure.set('securecode', old);
+    renderApp('FingerprintPage');
+    await keys(2, 5, 8, 0);
+    expect(stackNames()).toEqual(['FingerprintPage', 'MainScreen']);
+    expect(secure.get('securecode')).not.toBe(old);
+    expect(secure.get('securecode')?.split('$')[1]).toBe(String(PIN_ITERATIONS));
   });
 
   test('with no PIN stored every PIN fails', async () => {

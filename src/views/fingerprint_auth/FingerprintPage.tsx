@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { StackActions, useIsFocused } from '@react-navigation/native';
 
 import { LocalAuthApi } from '../../api/local_auth_api';
@@ -8,7 +8,8 @@ import { onPadKeys } from '../../platform/hardwareKeys';
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { showDialog } from '../../util/dialogs';
-import { matchesPinDigest } from '../../util/pin_digest';
+import { createPinDigest, digestNeedsRenewal, matchesPinDigest } from '../../util/pin_digest';
+import { useSingleFlight } from '../../util/single_flight';
 import { MyRouter, navigationRef, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { RoundedButton } from '../../widgets/RoundedButton';
@@ -62,14 +63,15 @@ export function FingerprintPage({ navigation }: { navigation?: RouterContext }) 
   // Keys can arrive faster than renders; the ref is the truth.
   const typed = useRef('');
 
-  const checkPass = async (pin: string) => {
+  const check = useSingleFlight(async (pin: string) => {
     const stored = await SessionStore.getString('securecode');
     await SessionStore.removeAll(ONBOARDING_KEYS);
-    if (await matchesPinDigest(pin, stored)) {
+    if (stored !== null && (await matchesPinDigest(pin, stored))) {
+      // A digest from an older cost is made again at today's, so the next unlock is quick.
+      if (digestNeedsRenewal(stored)) await SessionStore.setString('securecode', await createPinDigest(pin));
       void MyRouter.pushPage(navigation, 'MainScreen', { staffId: await storedStaffId() });
       return;
     }
-    MyRouter.pushPageReplacement(navigation, 'FingerprintPage');
     MessageBanner.show(navigation, {
       title: 'Failed!',
       message: 'PIN Incorrect',
@@ -77,14 +79,17 @@ export function FingerprintPage({ navigation }: { navigation?: RouterContext }) 
       duration: 3000,
       position: 'top',
     });
-  };
+    MyRouter.pushPageReplacement(navigation, 'FingerprintPage');
+  });
 
   const onKey = (value: number) => {
+    // Digits typed while a check runs are ignored.
+    if (check.isBusy()) return;
     const before = typed.current;
     if (value === BACKSPACE) typed.current = before.slice(0, -1);
     else if (before.length < PIN_LENGTH) typed.current = before + String(value);
     setCode(typed.current);
-    if (typed.current !== before && typed.current.length === PIN_LENGTH) void checkPass(typed.current);
+    if (typed.current !== before && typed.current.length === PIN_LENGTH) check.run(typed.current);
   };
 
   const focused = useIsFocused();
@@ -121,6 +126,7 @@ export function FingerprintPage({ navigation }: { navigation?: RouterContext }) 
             </View>
           ))}
         </View>
+        {check.running ? <ActivityIndicator testID="pin-checking" color={AppColors.white} /> : null}
         <Pressable
           testID="forgot-pin"
           accessibilityRole="link"

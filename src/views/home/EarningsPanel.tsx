@@ -6,6 +6,7 @@ import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { nairaAmount, ringFraction, type AgentCycleMetrics } from './home_logic';
 import { SalesRing } from './SalesRing';
+import { serverText } from '../../util/server_text';
 
 function Item({ label, value, right }: { label: string; value: string; right?: boolean }) {
   return (
@@ -30,11 +31,11 @@ export function EarningsPanel({ metrics }: { metrics: AgentCycleMetrics }) {
       </View>
       <View style={styles.line}>
         <Item label="Target Achieved" value={nairaAmount(metrics.targetAchieved)} />
-        <SalesRing fraction={ringFraction(metrics.percentageOfSales)} label={String(metrics.percentageOfSales ?? '')} />
+        <SalesRing fraction={ringFraction(metrics.percentageOfSales)} label={serverText(metrics.percentageOfSales, '')} />
       </View>
       <View style={styles.line}>
-        <Item label={`Commission (${String(metrics.commissionPercentage)}%)`} value={nairaAmount(metrics.commissionEarned)} />
-        <Item label="Grade" value={String(metrics.agentGrade ?? 'N/A')} right />
+        <Item label={`Commission (${serverText(metrics.commissionPercentage, '--')}%)`} value={nairaAmount(metrics.commissionEarned)} />
+        <Item label="Grade" value={serverText(metrics.agentGrade, 'N/A')} right />
       </View>
       <View style={styles.line}>
         <Item label="Performance Pay Earned" value={nairaAmount(metrics.performancePayable)} />

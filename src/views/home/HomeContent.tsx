@@ -7,6 +7,7 @@ import BellIcon from '../../../assets/images/mdi_bell-notification-outline.svg';
 import { settings } from '../../config/settings';
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
+import { AppHelper } from '../../util/helper_class';
 import { showDialog } from '../../util/dialogs';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
@@ -198,6 +199,7 @@ export function HomeContent({ navigation, route }: Props) {
       if (leaving) return;
       leaving = true;
       for (const key of SIGN_OUT_KEYS) await SessionStore.remove(key);
+      await new AppHelper().removeViewedDocuments();
       MyRouter.resetTo(ctx, ...SIGN_IN);
     };
     void showDialog(ctx, () => (

@@ -2,6 +2,7 @@ import type { StaffRecord } from '../../domain/records';
 import { MONTH_NAMES } from '../../util/app_date_utils';
 import { AppHelper } from '../../util/helper_class';
 import type { ServiceResult } from '../../view_models/gateway';
+import { serverText } from '../../util/server_text';
 
 /** One sales cycle as the metrics service lists it. */
 export interface SalesCycle {
@@ -81,7 +82,7 @@ export function readStaffAnswer(result: ServiceResult | null): StaffAnswer {
   const agentCode = typeof record.agentCode === 'string' ? record.agentCode : 'N/A';
   return {
     kind: 'record',
-    firstName: String(record.firstname ?? '---'),
+    firstName: serverText(record.firstname, '---'),
     supervisor,
     agentCode,
     id: Number(record.id),
@@ -96,7 +97,7 @@ export function monthOf(isoDate: unknown): string {
 
 /** "March: 2025-03-01 - 2025-03-31"; dates as received. */
 export function cycleLabel(cycle: SalesCycle): string {
-  return `${monthOf(cycle.endDate)}: ${cycle.startDate ?? ''} - ${cycle.endDate ?? ''}`;
+  return `${monthOf(cycle.endDate)}: ${serverText(cycle.startDate, '')} - ${serverText(cycle.endDate, '')}`;
 }
 
 /** The picker's row text carries a leading blank. */
@@ -115,7 +116,7 @@ export function readCycles(result: ServiceResult | null): SalesCycle[] {
  * whole ring from 100 on; anything that is not a number, or below zero, leaves it empty.
  */
 export function ringFraction(percentageOfSales: unknown): number {
-  const n = Number(String(percentageOfSales ?? '').replace(/%/g, '').trim());
+  const n = Number(serverText(percentageOfSales, '').replace(/%/g, '').trim());
   if (!Number.isFinite(n) || n <= 0) return 0;
   return n >= 100 ? 1 : n / 100;
 }
@@ -161,9 +162,10 @@ const helper = new AppHelper();
 
 /** "₦1,250,000.00"; a figure that is no number shows "₦--". */
 export function nairaAmount(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '₦--';
+  const text = serverText(value, '');
+  if (text === '') return '₦--';
   try {
-    return `₦${helper.formatCurrency(String(value))}`;
+    return `₦${helper.formatCurrency(text)}`;
   } catch {
     return '₦--';
   }
@@ -171,5 +173,5 @@ export function nairaAmount(value: unknown): string {
 
 /** Counts as received; an absent one shows "--". */
 export function countText(value: unknown): string {
-  return value === null || value === undefined ? '--' : String(value);
+  return serverText(value, '--');
 }

@@ -21,6 +21,7 @@ import {
   type ReferredClient,
   type ShareChannel,
 } from './referral_logic';
+import { serverText } from '../../util/server_text';
 
 interface Props {
   navigation?: RouterContext;
@@ -153,7 +154,7 @@ export function ReferralIndex({ navigation }: Props) {
 
   const completed = view.clients.filter((c) => !isIncomplete(c));
   const incomplete = view.clients.filter(isIncomplete);
-  const values = [String(view.referralCount), String(incomplete.length), 'N/A'];
+  const values = [serverText(view.referralCount, 'N/A'), String(incomplete.length), 'N/A'];
   const shown = tab === 0 ? completed : incomplete;
 
   return (

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 
+import { clearSecretsAfterReinstall } from '../../util/install_guard';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { SplashLogo, takeBootShownAt } from './SplashLogo';
@@ -8,6 +9,7 @@ type Next = { name: string; params?: object };
 
 /** The next screen from the two-factor token and the PIN alone. */
 export async function checkLogin(): Promise<Next> {
+  await clearSecretsAfterReinstall();
   // Read for completeness; the stored credential takes no part in the choice.
   await SessionStore.getString('base64EncodedAuthenticationKey');
   const tfa = await SessionStore.getString('tfa-token');

@@ -64,6 +64,17 @@ describe('PIN creation', () => {
     expect(stackNames()).toEqual(['VerifyOtp', 'FingerprintPage']);
   });
 
+  test('two quick taps on "Continue" open one PIN screen', async () => {
+    renderApp('VerifyOtp');
+    fireEvent.changeText(screen.getByTestId('pin-new'), '4821');
+    fireEvent.changeText(screen.getByTestId('pin-confirm'), '4821');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('pin-continue'));
+      fireEvent.press(screen.getByTestId('pin-continue'));
+    });
+    expect(stackNames()).toEqual(['VerifyOtp', 'FingerprintPage']);
+  });
+
   test('back from the PIN screen and a new PIN replace the stored digest', async () => {
     renderApp('VerifyOtp');
     await create('4821', '4821');

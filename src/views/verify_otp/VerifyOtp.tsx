@@ -1,11 +1,12 @@
-import React, { useRef, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Logo from '../../../assets/images/tmq_logo.svg';
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { createPinDigest } from '../../util/pin_digest';
 import { MyRouter, type RouterContext } from '../../util/router';
+import { useSingleFlight } from '../../util/single_flight';
 import { SessionStore } from '../../util/shared_preference';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { MessageBanner } from '../../widgets/shared/message_banner';
@@ -25,18 +26,7 @@ export function VerifyOtp({ navigation }: { navigation?: RouterContext }) {
   const [pin, setPin] = useState('');
   const [confirm, setConfirm] = useState('');
 
-  const busy = useRef(false);
-  const createSecureCode = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await keepPin();
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const keepPin = async () => {
+  const createSecureCode = useSingleFlight(async () => {
     const problem = pinProblem(pin, confirm);
     if (problem) {
       MessageBanner.show(navigation, {
@@ -57,7 +47,7 @@ export function VerifyOtp({ navigation }: { navigation?: RouterContext }) {
       position: 'top',
     });
     void MyRouter.pushPage(navigation, 'FingerprintPage');
-  };
+  });
 
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.page} imageStyle={styles.picture}>
@@ -72,7 +62,7 @@ export function VerifyOtp({ navigation }: { navigation?: RouterContext }) {
           maxLength={4}
           value={pin}
           onChangeText={setPin}
-          onSubmitEditing={() => void createSecureCode()}
+          onSubmitEditing={() => createSecureCode.run()}
         />
         <View style={{ height: 16 }} />
         <TextInputWithBorder
@@ -82,10 +72,11 @@ export function VerifyOtp({ navigation }: { navigation?: RouterContext }) {
           maxLength={4}
           value={confirm}
           onChangeText={setConfirm}
-          onSubmitEditing={() => void createSecureCode()}
+          onSubmitEditing={() => createSecureCode.run()}
         />
         <View style={{ height: 32 }} />
-        <RoundedButton testID="pin-continue" label="Continue" onPressed={() => void createSecureCode()} />
+        <RoundedButton testID="pin-continue" label="Continue" onPressed={() => createSecureCode.run()} />
+        {createSecureCode.running ? <ActivityIndicator testID="pin-saving" style={{ marginTop: 16 }} /> : null}
       </ScrollView>
     </ImageBackground>
   );

@@ -2,7 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { NUNITO } from '../../theme/theme_config';
-import { Overlays, navigationRef, type OverlayEntry, type RouterContext } from '../../util/router';
+import { Overlays, navigationRef, useOverlayVersion, type OverlayEntry, type RouterContext } from '../../util/router';
 
 export interface BannerSettings {
   title: string;
@@ -41,7 +41,7 @@ export const MessageBanner = {
   /** Shows the feedback banner on the screen now on top. */
   show(_ctx: RouterContext, settings: BannerSettings): void {
     const live: LiveBanner = { ...settings, leaving: false, entry: undefined as unknown as OverlayEntry };
-    live.entry = Overlays.push(() => dismissById(live.entry.id));
+    live.entry = Overlays.push(() => dismissById(live.entry.id), 'banner');
     banners = [...banners, live];
     emit();
     setTimeout(() => dismissById(live.entry.id), settings.duration);
@@ -123,6 +123,7 @@ function Banner({ banner }: { banner: LiveBanner }) {
 export function BannerHost() {
   const all = useBanners();
   const focused = useFocusedKey();
+  useOverlayVersion();
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {all
