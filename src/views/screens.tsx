@@ -5,6 +5,7 @@ import { RepaymentCalculator } from './calculator/RepaymentCalculator';
 import { ChangeLog } from './clients/ChangeLog';
 import { ClientList, ClientLists } from './clients/client_lists';
 import { ClientSearchPages } from './clients/client_search_page';
+import { ResidentialDetails } from './clients/ResidentialDetails';
 import { SingleCustomerScreen } from './clients/SingleCustomerScreen';
 import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
@@ -43,4 +44,5 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ReferralIndex,
   LogVesksIssues,
   ItHelpDesk,
+  ResidentialDetails,
 };

@@ -65,6 +65,9 @@ export const screens: Record<string, Screen> = {
   ReferralIndex: lazyScreen('ReferralIndex', () => import('./referrals/ReferralIndex').then((m) => m.ReferralIndex)),
   LogVesksIssues: lazyScreen('LogVesksIssues', () => import('./vesks/log_vesks_issues').then((m) => m.LogVesksIssues)),
   ItHelpDesk: lazyScreen('ItHelpDesk', () => import('./Interactions/ItHelpDesk').then((m) => m.ItHelpDesk)),
+  ResidentialDetails: lazyScreen('ResidentialDetails', () =>
+    import('./clients/ResidentialDetails').then((m) => m.ResidentialDetails),
+  ),
 };
 
 // The splash's next screens load while it shows its two seconds.
