@@ -5,6 +5,7 @@ import { RepaymentCalculator } from './calculator/RepaymentCalculator';
 import { ChangeLog } from './clients/ChangeLog';
 import { ClientList, ClientLists } from './clients/client_lists';
 import { ClientSearchPages } from './clients/client_search_page';
+import { NextOfKinDetails } from './clients/NextOfKinDetails';
 import { ResidentialDetails } from './clients/ResidentialDetails';
 import { SingleCustomerScreen } from './clients/SingleCustomerScreen';
 import { ViewClient } from './clients/ViewClient';
@@ -45,4 +46,5 @@ export const screens: Record<string, React.ComponentType<any>> = {
   LogVesksIssues,
   ItHelpDesk,
   ResidentialDetails,
+  NextOfKinDetails,
 };

@@ -68,6 +68,9 @@ export const screens: Record<string, Screen> = {
   ResidentialDetails: lazyScreen('ResidentialDetails', () =>
     import('./clients/ResidentialDetails').then((m) => m.ResidentialDetails),
   ),
+  NextOfKinDetails: lazyScreen('NextOfKinDetails', () =>
+    import('./clients/NextOfKinDetails').then((m) => m.NextOfKinDetails),
+  ),
 };
 
 // The splash's next screens load while it shows its two seconds.
