@@ -39,7 +39,6 @@ const styles = StyleSheet.create({
 export const PENDING_SCREENS = [
   'AddClient',
   'EmploymentInfo',
-  'BankDetails',
   'DocumentUpload',
   'DocumentPreview',
   'LoanView',

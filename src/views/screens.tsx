@@ -2,6 +2,7 @@ import type React from 'react';
 
 import { ServerErrorScreen } from '../widgets/server_error_screen';
 import { RepaymentCalculator } from './calculator/RepaymentCalculator';
+import { BankDetails } from './clients/BankDetails';
 import { ChangeLog } from './clients/ChangeLog';
 import { ClientList, ClientLists } from './clients/client_lists';
 import { ClientSearchPages } from './clients/client_search_page';
@@ -47,4 +48,5 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ItHelpDesk,
   ResidentialDetails,
   NextOfKinDetails,
+  BankDetails,
 };

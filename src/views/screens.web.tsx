@@ -71,6 +71,7 @@ export const screens: Record<string, Screen> = {
   NextOfKinDetails: lazyScreen('NextOfKinDetails', () =>
     import('./clients/NextOfKinDetails').then((m) => m.NextOfKinDetails),
   ),
+  BankDetails: lazyScreen('BankDetails', () => import('./clients/BankDetails').then((m) => m.BankDetails)),
 };
 
 // The splash's next screens load while it shows its two seconds.
