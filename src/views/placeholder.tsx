@@ -41,6 +41,7 @@ export const PENDING_SCREENS = [
   'EmploymentInfo',
   'DocumentUpload',
   'DocumentPreview',
+  'CustomerPreview',
   'LoanView',
   'EmbeddedNewLoan',
   'VeskIssuesLists',

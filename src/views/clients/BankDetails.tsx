@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { NUNITO } from '../../theme/theme_config';
 import { MyRouter } from '../../util/router';
@@ -110,6 +111,8 @@ export function BankDetails({ navigation, route }: StepProps<BankDetailsParams>)
     let result = null;
     try {
       result = await new RetCodes().verifyAccountNumber({ accountNumber, bankCode });
+    } catch (e) {
+      debugLog('name enquiry failed', (e as Error)?.name);
     } finally {
       if (mounted.current && isLatest()) setEnquiring(false);
     }
