@@ -39,11 +39,9 @@ const styles = StyleSheet.create({
 export const PENDING_SCREENS = [
   'AddClient',
   'EmploymentInfo',
-  'ResidentialDetails',
-  'NextOfKinDetails',
-  'BankDetails',
   'DocumentUpload',
   'DocumentPreview',
+  'CustomerPreview',
   'LoanView',
   'EmbeddedNewLoan',
   'DraftOverview',

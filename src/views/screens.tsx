@@ -2,9 +2,12 @@ import type React from 'react';
 
 import { ServerErrorScreen } from '../widgets/server_error_screen';
 import { RepaymentCalculator } from './calculator/RepaymentCalculator';
+import { BankDetails } from './clients/BankDetails';
 import { ChangeLog } from './clients/ChangeLog';
 import { ClientList, ClientLists } from './clients/client_lists';
 import { ClientSearchPages } from './clients/client_search_page';
+import { NextOfKinDetails } from './clients/NextOfKinDetails';
+import { ResidentialDetails } from './clients/ResidentialDetails';
 import { SingleCustomerScreen } from './clients/SingleCustomerScreen';
 import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
@@ -57,4 +60,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   AddInteraction,
   LogVesksIssues,
   ItHelpDesk,
+  ResidentialDetails,
+  NextOfKinDetails,
+  BankDetails,
 };
