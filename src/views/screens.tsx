@@ -10,6 +10,10 @@ import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
 import { FingerprintPage } from './fingerprint_auth/FingerprintPage';
 import { HomeContent } from './home/HomeContent';
+import { CreateWacsLoanTerms } from './Loans/CreateWacsLoanTerms';
+import { EmbeddedDetails } from './Loans/EmbeddedDetails';
+import { EmbeddedLoanTerms } from './Loans/EmbeddedLoanTerms';
+import { EmbeddedNewLoan } from './Loans/EmbeddedNewLoan';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
 import { placeholderScreens } from './placeholder';
@@ -39,4 +43,8 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ChangeLog,
   RepaymentCalculator,
   ReferralIndex,
+  EmbeddedNewLoan,
+  EmbeddedDetails,
+  CreateWacsLoanTerms,
+  EmbeddedLoanTerms,
 };
