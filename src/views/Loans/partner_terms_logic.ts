@@ -3,7 +3,6 @@ import { AppHelper, getNestedValue } from '../../util/helper_class';
 
 type Json = Record<string, unknown>;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** A local date and time as it writes itself: "2027-01-30 23:59:59.999". */
@@ -11,11 +10,14 @@ function dateTimeText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 }
 
-/** The month's last moment plus 28 days, plus 2 more unless that lands in February. */
+/**
+ * The month's last day plus 28 days, plus 2 more unless that lands in
+ * February. Counted in calendar days, so a clock change cannot move the day.
+ */
 export function autoPickDate(now: Date): string {
-  const monthEnd = new Date(now.getFullYear(), now.getMonth() + 1, 0, 23, 59, 59, 999);
-  let date = new Date(monthEnd.getTime() + 28 * DAY_MS);
-  if (date.getMonth() !== 1) date = new Date(date.getTime() + 2 * DAY_MS);
+  const date = new Date(now.getFullYear(), now.getMonth() + 1, 0, 23, 59, 59, 999);
+  date.setDate(date.getDate() + 28);
+  if (date.getMonth() !== 1) date.setDate(date.getDate() + 2);
   return AppDateUtils.getDateForNextRepayment(dateTimeText(date));
 }
 
