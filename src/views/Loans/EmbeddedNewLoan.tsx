@@ -146,9 +146,10 @@ export function EmbeddedNewLoan({ navigation, route }: Props) {
         : 'Staff ID data is missing or empty';
       if (typeof checked === 'string') {
         setClientRecord(null);
-        _showMessageDialog(checked);
         setMissingData(true);
+        // The banner goes first so that "Dismiss", which closes the topmost entry, closes the dialog.
         red('Incomplete profile', checked);
+        _showMessageDialog(checked);
       } else {
         setClientRecord(checked);
       }
