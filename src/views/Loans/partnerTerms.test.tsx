@@ -204,6 +204,16 @@ describe('DEDUKT terms', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ loanId: 7001, clientId: 1001, tag: 'go_to_extra_screen' });
   });
 
+  test('a second tap on "Book Loan" opens no second sheet; "Cancel" sends nothing', async () => {
+    await openDedukt();
+    await press('Book Loan');
+    await press('Book Loan');
+    expect(screen.getAllByTestId('confirm-sheet')).toHaveLength(1);
+    await press('Cancel');
+    expect(screen.queryByTestId('confirm-sheet')).toBeNull();
+    expect(mockCodes.post_encryptAndSend).not.toHaveBeenCalled();
+  });
+
   test('a "unique" refusal only shows, and the screen stays', async () => {
     await openDedukt();
     await book({ status: false, statusCode: 400, message: 'Booking reference must be unique' });

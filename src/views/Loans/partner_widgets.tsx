@@ -78,8 +78,12 @@ export function Card({ children, testID }: { children: React.ReactNode; testID?:
   );
 }
 
-/** The confirmation sheet of a booking; "Confirm Request" closes it and books. */
+let sheetOpen = false;
+
+/** The confirmation sheet of a booking; "Confirm Request" closes it and books. One at a time. */
 export function confirmBooking(ctx: RouterContext, onConfirm: () => void): void {
+  if (sheetOpen) return;
+  sheetOpen = true;
   void showDialog(ctx, () => (
     <BottomSheet style={styles.sheet} testID="confirm-sheet">
       <Text style={styles.sheetTitle}>Confirm Loan Request</Text>
@@ -104,7 +108,9 @@ export function confirmBooking(ctx: RouterContext, onConfirm: () => void): void 
         onPressed={() => MyRouter.popPage(ctx)}
       />
     </BottomSheet>
-  ));
+  )).finally(() => {
+    sheetOpen = false;
+  });
 }
 
 export function Heading({ title, line }: { title: string; line: string }) {
