@@ -4,6 +4,7 @@ const { buildSchedule, scheduleSection } = require('./lib/schedule');
 const { seedOnboardingSteps } = require('./seeds/onboarding_steps');
 const { addMonths, addDays, today, iso } = require('./lib/dates');
 const { withTicketLists } = require('./seeds/ticketing_lists');
+const { PARTNER_PRODUCTS, POLICE_DEDUKT } = require('./seeds/partner');
 
 const DEMO_PASSWORD = 'Passw0rd!';
 const PLAIN_AGENT = 'test.agent@sandbox.quillo.test';
@@ -758,7 +759,7 @@ function buildPartner() {
         { id: 801, employerId: 301, loanProductId: 11, lenderEmployerId: '5b1f0c6c-2f0e-4d7b-9f41-3e1a6f0b1001', partnerName: 'DEDUKT', channelId: 1 },
         { id: 802, employerId: 301, loanProductId: 11, lenderEmployerId: 'wacs-fed-001', partnerName: 'FEDERAL WACS', channelId: 2 },
       ],
-      304: [{ id: 803, employerId: 304, loanProductId: 13, lenderEmployerId: 'wacs-para-004', partnerName: 'PARAMILITARY WACS', channelId: 2 }],
+      304: [{ ...POLICE_DEDUKT }, { id: 803, employerId: 304, loanProductId: 13, lenderEmployerId: 'wacs-para-004', partnerName: 'PARAMILITARY WACS', channelId: 2 }],
     },
     deduktStaff: {
       'FMF/2019/0457': {
@@ -835,7 +836,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     codes,
     banks,
     employers,
-    products: PRODUCTS,
+    products: [...PRODUCTS, ...PARTNER_PRODUCTS],
     productsByCategory: PRODUCTS_BY_CATEGORY,
     purposes: PURPOSES.map(([id, name]) => ({ id, name })),
     documentConfigurations: {

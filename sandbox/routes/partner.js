@@ -2,6 +2,9 @@
 
 const { createCipher } = require('../lib/cipher');
 
+// "Payroll Loan (partner scheme)" on the core side.
+const SCHEME_PURPOSE = 81;
+
 module.exports = async function partnerRoutes(app, { ctx }) {
   const { settings, sessions } = ctx;
   const p = () => ctx.state.data.partner;
@@ -71,7 +74,9 @@ module.exports = async function partnerRoutes(app, { ctx }) {
       if (open) {
         return reply.code(400).send({ message: `Booking reference must be unique: loan ${open.loanId} for ${partnerId} is still in draft` });
       }
-      const booked = ctx.bookLoan(body, request.partner.user);
+      // DEDUKT names its product as the purpose too; the core side books it under the scheme purpose.
+      const sameAsProduct = channelId === '1' && body.loanPurposeId != null && String(body.loanPurposeId) === String(body.productId);
+      const booked = ctx.bookLoan(sameAsProduct ? { ...body, loanPurposeId: SCHEME_PURPOSE } : body, request.partner.user);
       if (booked.status !== 200) {
         const first = booked.body?.errors?.[0];
         return reply.code(400).send({ message: first?.defaultUserMessage || booked.body?.defaultUserMessage || 'The loan could not be booked' });

@@ -87,7 +87,69 @@ export function pdfFileName(name: string): string {
   return /\.pdf$/.test(name) ? name : `${name}.pdf`;
 }
 
+type Json = Record<string, unknown>;
+
+/** Walks a dotted path through nested maps; absent as soon as a step is no map or lacks its key. */
+export function getNestedValue(record: unknown, path: string): unknown {
+  let node: unknown = record;
+  for (const part of path.split('.')) {
+    if (typeof node !== 'object' || node === null || Array.isArray(node) || !(part in node)) return undefined;
+    node = (node as Json)[part];
+  }
+  return node;
+}
+
+/** The partner's required sections, in the order that decides which gap is reported. */
+const REQUIRED_PATHS: readonly (readonly [path: string, message: string])[] = [
+  ['familyMembers', 'Family members data is missing or empty.'],
+  ['clientEmployers', 'Client employers data is missing or empty.'],
+  ['clients.bvn', 'BVN data is missing or empty.'],
+  ['clientBanks', 'Client banks data is missing or empty.'],
+  ['clients.emailAddress', 'Email address data is missing or empty.'],
+  ['clients.mobileNo', 'Phone number data is missing or empty.'],
+];
+
+const isMissing = (v: unknown) =>
+  v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0);
+
+const firstEntry = (record: unknown, path: string): Json => {
+  const list = getNestedValue(record, path);
+  const first = Array.isArray(list) ? list[0] : undefined;
+  return typeof first === 'object' && first !== null ? (first as Json) : {};
+};
+
+/** A missing name part is left out rather than written as "undefined". */
+const nameOf = (member: Json) =>
+  [member.firstName, member.lastName].filter((v) => v !== undefined && v !== null).join(' ');
+
 export class AppHelper {
+  /**
+   * The message of the first required section that is missing or empty, or
+   * the client recast in the partner's key names.
+   */
+  checkAndMapClientData(record: unknown, { passedMobileNumber }: { passedMobileNumber?: string | null } = {}): string | Json {
+    for (const [path, message] of REQUIRED_PATHS) {
+      if (isMissing(getNestedValue(record, path))) return message;
+    }
+    const clients = getNestedValue(record, 'clients') as Json;
+    const bank = firstEntry(record, 'clientBanks');
+    const kin = firstEntry(record, 'familyMembers');
+    const contact = () => ({ name: nameOf(kin), phone: kin.mobileNumber, address: 'N/A' });
+    const bankName = getNestedValue(bank, 'bank.name');
+    return {
+      ippis_number: firstEntry(record, 'clientEmployers').staffId,
+      bvn: clients.bvn,
+      account_number: bank.accountnumber,
+      first_name: clients.firstname ?? '',
+      last_name: clients.lastname ?? '',
+      phone_number: passedMobileNumber ?? clients.mobileNo,
+      email: clients.emailAddress,
+      bank: bankName,
+      next_of_kin: contact(),
+      referee: [contact()],
+    };
+  }
+
   /** "2025,2,8" gives "08 February 2025"; days past a month's end roll over. */
   formatDateTime(text: string): string {
     const parts = text.split(',');

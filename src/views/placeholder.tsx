@@ -43,9 +43,10 @@ export const PENDING_SCREENS = [
   'DocumentPreview',
   'CustomerPreview',
   'LoanView',
-  'EmbeddedNewLoan',
   'DraftOverview',
   'ClientDraftLists',
+  'DocumentForLoan',
+  'DocumentExtraScreen',
 ] as const;
 
 export function placeholderScreens(): Record<string, React.ComponentType<Props>> {

@@ -20,6 +20,10 @@ import { InteractionImagePreview } from './Interactions/InteractionImagePreview'
 import { InteractionSearch } from './Interactions/InteractionSearch';
 import { ItHelpDeskLists } from './Interactions/ItHelpDeskLists';
 import { ItHelpDesk } from './Interactions/ItHelpDesk';
+import { CreateWacsLoanTerms } from './Loans/CreateWacsLoanTerms';
+import { EmbeddedDetails } from './Loans/EmbeddedDetails';
+import { EmbeddedLoanTerms } from './Loans/EmbeddedLoanTerms';
+import { EmbeddedNewLoan } from './Loans/EmbeddedNewLoan';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
 import { placeholderScreens } from './placeholder';
@@ -63,4 +67,8 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ResidentialDetails,
   NextOfKinDetails,
   BankDetails,
+  EmbeddedNewLoan,
+  EmbeddedDetails,
+  CreateWacsLoanTerms,
+  EmbeddedLoanTerms,
 };

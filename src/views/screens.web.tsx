@@ -101,6 +101,14 @@ export const screens: Record<string, Screen> = {
     import('./clients/NextOfKinDetails').then((m) => m.NextOfKinDetails),
   ),
   BankDetails: lazyScreen('BankDetails', () => import('./clients/BankDetails').then((m) => m.BankDetails)),
+  EmbeddedNewLoan: lazyScreen('EmbeddedNewLoan', () => import('./Loans/EmbeddedNewLoan').then((m) => m.EmbeddedNewLoan)),
+  EmbeddedDetails: lazyScreen('EmbeddedDetails', () => import('./Loans/EmbeddedDetails').then((m) => m.EmbeddedDetails)),
+  CreateWacsLoanTerms: lazyScreen('CreateWacsLoanTerms', () =>
+    import('./Loans/CreateWacsLoanTerms').then((m) => m.CreateWacsLoanTerms),
+  ),
+  EmbeddedLoanTerms: lazyScreen('EmbeddedLoanTerms', () =>
+    import('./Loans/EmbeddedLoanTerms').then((m) => m.EmbeddedLoanTerms),
+  ),
 };
 
 // The splash's next screens load while it shows its two seconds; the others

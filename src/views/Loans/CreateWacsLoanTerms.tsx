@@ -1,0 +1,183 @@
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { AppColors } from '../../theme/colors';
+import { MyRouter, type RouterContext } from '../../util/router';
+import { SessionStore } from '../../util/shared_preference';
+import { RetCodes } from '../../view_models/CodesAndLogic';
+import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
+import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { ProgressStepper } from '../../widgets/ProgressStepper';
+import { Card, Figure, Heading, PartnerField, confirmBooking, partnerStyles as s } from './partner_widgets';
+import { amountFormat, bookingBody, eligibilityText, wacsChecks } from './partner_terms_logic';
+import { clearOverlays, firstParentEmployerId, showBanner, usePartnerTerms } from './usePartnerTerms';
+
+export interface CreateWacsLoanTermsParams {
+  clientId: number;
+  productId: number;
+  employerId: number | null;
+  staffProfile: Record<string, unknown>;
+}
+
+interface Props {
+  navigation?: RouterContext;
+  route?: { params?: Partial<CreateWacsLoanTermsParams> };
+}
+
+const WACS_PURPOSE = 81;
+const WACS_CHANNEL = 2;
+
+/** The loan terms of the two WACS schemes, booked through the partner channel. */
+export function CreateWacsLoanTerms({ navigation, route }: Props) {
+  const { clientId, productId, employerId, staffProfile = {} } = route?.params ?? {};
+  const terms = usePartnerTerms({ clientId, productId, employerId });
+  const [netpay, setNetpay] = useState('');
+  const [bookingEmployerId, setBookingEmployerId] = useState<unknown>(null);
+  const { template, principal, tenure, track, mounted } = terms;
+
+  useEffect(() => {
+    void track(async () => {
+      const id = await firstParentEmployerId(clientId);
+      if (mounted.current) setBookingEmployerId(id);
+    });
+  }, [clientId, track, mounted]);
+
+  const changed = (next: { netpay?: string; principal?: string; tenure?: string }) => {
+    const entries = { netpay, principal, tenure, ...next };
+    if (next.netpay !== undefined) setNetpay(next.netpay);
+    if (next.principal !== undefined) terms.setPrincipal(next.principal);
+    if (next.tenure !== undefined) terms.setTenure(next.tenure);
+    void terms.preview(entries);
+  };
+
+  const red = (title: string, message: string, duration: number) =>
+    showBanner(navigation, title, message, AppColors.red, duration);
+
+  const book = () =>
+    terms.once(async () => {
+      if (!template) return red('Error', 'Loan template not loaded', 6000);
+      if (bookingEmployerId === null || bookingEmployerId === undefined) return red('Error', 'Unknown Employer', 6000);
+      const body = bookingBody(
+        template,
+        {
+          clientId,
+          productId,
+          netpay,
+          principal,
+          tenure,
+          loanOfficerId: await SessionStore.getInt('staffId'),
+          openedAt: terms.openedAt,
+          loanPurposeId: WACS_PURPOSE,
+          employerId: bookingEmployerId,
+        },
+        { paymentMethod: true },
+      );
+      const result = await track(() =>
+        new RetCodes().post_encryptAndSend(body, staffProfile.id as string, { channelId: WACS_CHANNEL }),
+      );
+      if (!mounted.current) return;
+      if (result.statusCode === 200) {
+        const next = terms.afterBooking((result.data as { loanId?: unknown } | undefined)?.loanId);
+        showBanner(navigation, 'Success', 'Loan Originated', AppColors.green, 6000);
+        const after = await next;
+        if (!mounted.current) return;
+        if (after.kind === 'noConfig') red('Error', 'Loan Config not found', 6000);
+        if (after.kind === 'config') {
+          void MyRouter.pushPage(navigation, 'DocumentForLoan', {
+            clientId,
+            loanId: await SessionStore.getInt('loanCreatedId'),
+          });
+        }
+        return;
+      }
+      const message = typeof result.message === 'string' ? result.message : String(result.message);
+      if (message.includes('unique')) {
+        clearOverlays();
+        MyRouter.pushPageReplacement(navigation, 'EmbeddedNewLoan', { clientId });
+        red(
+          'Error',
+          'We are currently experiencing an error booking your loan,kindly restart this loan process again',
+          6000,
+        );
+        return;
+      }
+      red('Error', message, 6000);
+    });
+
+  const onBookLoan = () => {
+    const refusal = wacsChecks(template, { netpay, principal, tenure });
+    if (refusal) {
+      const color = refusal.duration === 3000 ? AppColors.redAccent : AppColors.red;
+      return showBanner(navigation, refusal.title, refusal.message, color, refusal.duration);
+    }
+    confirmBooking(navigation, () => void book());
+  };
+
+  const limits = `Loan Tenure (min: ${template?.minTenure ?? ''} months, max: ${template?.maxTenure ?? ''} months)*`;
+  return (
+    <View style={s.page} testID="create-wacs-loan-terms">
+      <Pressable style={{ flex: 1 }} onPress={Keyboard.dismiss} accessible={false}>
+        <ProgressStepper title="Loan  Details" nextTitle="Loan Term" progress={0.2} />
+        <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+          <Heading title="Loan Terms" line="View your loan details." />
+          <Card testID="repayment-card">
+            <View style={s.columns}>
+              <View>
+                <Figure
+                  label="Repayment Amount"
+                  value={`₦ ${amountFormat(terms.repaymentAmount) ?? '0.00'}`}
+                  testID="repayment-amount"
+                />
+                <Figure label="Eligibility Amount" value={eligibilityText(staffProfile.eligibility)} />
+              </View>
+              <View>
+                <Figure label="First Repayment Date" value={terms.firstRepaymentDate} testID="first-repayment-date" />
+                <Figure label="Monthly Eligibility" value={eligibilityText(staffProfile.monthlyEligibility)} />
+              </View>
+            </View>
+          </Card>
+          <Text style={s.label}>Netpay</Text>
+          <PartnerField
+            testID="terms-netpay"
+            label="Netpay "
+            hint="Net pay"
+            numeric
+            suffix="₦"
+            value={netpay}
+            onChangeText={(t) => changed({ netpay: t })}
+          />
+          <Text style={s.label}>Principal</Text>
+          <PartnerField
+            testID="terms-principal"
+            label="Principal "
+            hint="Principal"
+            numeric
+            suffix="₦"
+            value={principal}
+            onChangeText={(t) => changed({ principal: t })}
+          />
+          <Text style={s.note}>
+            {`Principal (min: ₦${template?.minPrincipalShown ?? ''}, max: ₦${template?.maxPrincipalShown ?? ''})*`}
+          </Text>
+          <Text style={s.label}>Tenure</Text>
+          <PartnerField
+            testID="terms-tenure"
+            label="Loan Tenure "
+            hint={limits}
+            numeric
+            value={tenure}
+            onChangeText={(t) => changed({ tenure: t })}
+          />
+          <Text style={s.note}>{limits}</Text>
+        </ScrollView>
+      </Pressable>
+      <DoubleBottomNavComponent
+        leftLabel="Previous"
+        rightLabel="Book Loan"
+        onLeft={() => MyRouter.popPage(navigation)}
+        onRight={onBookLoan}
+      />
+      <LoadingOverlay visible={terms.loading} />
+    </View>
+  );
+}

@@ -1,0 +1,147 @@
+import React from 'react';
+import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { AppColors } from '../../theme/colors';
+import { getNestedValue } from '../../util/helper_class';
+import { MyRouter, type RouterContext } from '../../util/router';
+import { SessionStore } from '../../util/shared_preference';
+import { RetCodes } from '../../view_models/CodesAndLogic';
+import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
+import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { ProgressStepper } from '../../widgets/ProgressStepper';
+import { Card, Figure, Heading, PartnerField, confirmBooking, partnerStyles as s } from './partner_widgets';
+import {
+  TEMPLATE_NOT_LOADED,
+  amountFormat,
+  bookingBody,
+  deduktDocumentStep,
+  nairaOrDashes,
+  systemDefinedNames,
+} from './partner_terms_logic';
+import { showBanner, usePartnerTerms } from './usePartnerTerms';
+
+export interface EmbeddedLoanTermsParams {
+  clientId: number;
+  employerId: number | null;
+  staffInfo: Record<string, unknown>;
+  partnerProduct: Record<string, unknown>;
+}
+
+interface Props {
+  navigation?: RouterContext;
+  route?: { params?: Partial<EmbeddedLoanTermsParams> };
+}
+
+const REFUSAL_MS = 30_000;
+
+/** The net pay the partner reported, as text; none without a staff record. */
+function netPayText(staffInfo: unknown): string {
+  const v = getNestedValue(staffInfo, 'staffInfo.data.net_pay');
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** The DEDUKT loan terms, booked on partner channel 1 against the partner's staff record. */
+export function EmbeddedLoanTerms({ navigation, route }: Props) {
+  const { clientId, employerId, staffInfo = {}, partnerProduct = {} } = route?.params ?? {};
+  const productId = partnerProduct.loanProductId;
+  const terms = usePartnerTerms({ clientId, productId, employerId });
+  const { template, principal, tenure, track, mounted } = terms;
+  // The net pay arrives with the template, as the parse sets it first.
+  const netpay = template ? netPayText(staffInfo) : '';
+
+  const changed = (next: { principal?: string; tenure?: string }) => {
+    if (next.principal !== undefined) terms.setPrincipal(next.principal);
+    if (next.tenure !== undefined) terms.setTenure(next.tenure);
+    void terms.preview({ netpay, principal, tenure, ...next });
+  };
+
+  const red = (message: string) => showBanner(navigation, 'Error', message, AppColors.red, REFUSAL_MS);
+
+  const book = () =>
+    terms.once(async () => {
+      if (!template) return red(TEMPLATE_NOT_LOADED.message);
+      const body = bookingBody(
+        template,
+        {
+          clientId,
+          productId,
+          netpay,
+          principal,
+          tenure,
+          loanOfficerId: await SessionStore.getInt('staffId'),
+          openedAt: terms.openedAt,
+          loanPurposeId: productId,
+          employerId: partnerProduct.employerId,
+        },
+        { paymentMethod: false },
+      );
+      const result = await track(() => new RetCodes().post_encryptAndSend(body, staffInfo.id as string));
+      if (!mounted.current) return;
+      if (result.statusCode !== 200) return red(typeof result.message === 'string' ? result.message : String(result.message));
+      const next = terms.afterBooking((result.data as { loanId?: unknown } | undefined)?.loanId);
+      showBanner(navigation, 'Success', 'Loan Originated', AppColors.green, 6000);
+      const after = await next;
+      if (!mounted.current) return;
+      if (after.kind === 'noConfig') return red('Loan Config not found');
+      if (after.kind !== 'config') return;
+      const loanId = await SessionStore.getInt('loanCreatedId');
+      const step = deduktDocumentStep(systemDefinedNames(after.codeData), clientId, loanId);
+      void MyRouter.pushPage(navigation, step.screen, step.params);
+    });
+
+  const onBookLoan = () => {
+    if (!template) return showBanner(navigation, 'Error', TEMPLATE_NOT_LOADED.message, AppColors.red, 6000);
+    confirmBooking(navigation, () => void book());
+  };
+
+  const limits = `Loan Tenure (min: ${template?.minTenure ?? ''} months, max: ${template?.maxTenure ?? ''} months)*`;
+  return (
+    <View style={s.page} testID="embedded-loan-terms">
+      <Pressable style={{ flex: 1 }} onPress={Keyboard.dismiss} accessible={false}>
+        <ProgressStepper title="Loan  Details" nextTitle="Loan Term" progress={0.2} />
+        <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+          <Heading title="Loan Terms" line="View your loan details." />
+          <Card testID="repayment-card">
+            <Figure
+              label="Repayment Amount"
+              value={`₦ ${amountFormat(terms.repaymentAmount) ?? '0.00'}`}
+              testID="repayment-amount"
+            />
+            <View style={s.columns}>
+              <Figure label="Net Pay" value={nairaOrDashes(getNestedValue(staffInfo, 'staffInfo.data.net_pay'))} />
+              <Figure label="First Repayment Date" value={terms.firstRepaymentDate} testID="first-repayment-date" />
+            </View>
+          </Card>
+          <Text style={s.label}>Principal Amount</Text>
+          <PartnerField
+            testID="terms-principal"
+            label="Principal "
+            hint="Principal"
+            numeric
+            suffix="₦"
+            value={principal}
+            onChangeText={(t) => changed({ principal: t })}
+          />
+          <Text style={s.note}>This is the intended loan amount</Text>
+          <Text style={s.label}>Tenure</Text>
+          <PartnerField
+            testID="terms-tenure"
+            label="Loan Tenure "
+            hint={limits}
+            numeric
+            value={tenure}
+            onChangeText={(t) => changed({ tenure: t })}
+          />
+          <Text style={s.note}>Select preferred loan duration for repayment</Text>
+        </ScrollView>
+      </Pressable>
+      <DoubleBottomNavComponent
+        leftLabel="Previous"
+        rightLabel="Book Loan"
+        onLeft={() => MyRouter.popPage(navigation)}
+        onRight={onBookLoan}
+      />
+      <LoadingOverlay visible={terms.loading} />
+    </View>
+  );
+}

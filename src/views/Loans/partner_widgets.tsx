@@ -1,0 +1,165 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AppColors } from '../../theme/colors';
+import { NUNITO } from '../../theme/theme_config';
+import { MyRouter, type RouterContext } from '../../util/router';
+import { showDialog } from '../../util/dialogs';
+import { BottomSheet } from '../../widgets/BottomSheet';
+import { RoundedButton } from '../../widgets/RoundedButton';
+
+/** One outlined single-line field of the partner screens. */
+export function PartnerField({
+  label,
+  hint,
+  value,
+  onChangeText,
+  numeric,
+  suffix,
+  testID,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  numeric?: boolean;
+  suffix?: string;
+  testID?: string;
+}) {
+  return (
+    <TextInput
+      testID={testID}
+      mode="outlined"
+      label={label}
+      placeholder={hint}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={numeric ? 'numeric' : 'default'}
+      inputMode={numeric ? 'decimal' : 'text'}
+      returnKeyType="done"
+      outlineColor="#9E9E9E"
+      activeOutlineColor={AppColors.titleBlue}
+      style={styles.field}
+      right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
+    />
+  );
+}
+
+/** One label-over-value cell of a summary card. */
+export function Figure({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** One row of a partner card: grey bold label on the left, the value on the right. */
+export function CardRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row} testID={`card-row-${label}`}>
+      <Text style={styles.rowLabel}>{`${label} `}</Text>
+      <Text style={styles.rowValue} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function Card({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+let sheetOpen = false;
+
+/** The confirmation sheet of a booking; "Confirm Request" closes it and books. One at a time. */
+export function confirmBooking(ctx: RouterContext, onConfirm: () => void): void {
+  if (sheetOpen) return;
+  sheetOpen = true;
+  void showDialog(ctx, () => (
+    <BottomSheet style={styles.sheet} testID="confirm-sheet">
+      <Text style={styles.sheetTitle}>Confirm Loan Request</Text>
+      <Text style={styles.sheetText}>
+        {'Are you sure you want to proceed with this loan request? Once confirmed, your request will be processed accordingly. '}
+      </Text>
+      <RoundedButton
+        label="Confirm Request"
+        testID="confirm-request"
+        onPressed={() => {
+          MyRouter.popPage(ctx);
+          onConfirm();
+        }}
+      />
+      <View style={{ height: 12 }} />
+      <RoundedButton
+        label="Cancel"
+        testID="confirm-cancel"
+        color={AppColors.white}
+        borderColor={AppColors.buttonBlue}
+        accentLabel
+        onPressed={() => MyRouter.popPage(ctx)}
+      />
+    </BottomSheet>
+  )).finally(() => {
+    sheetOpen = false;
+  });
+}
+
+export function Heading({ title, line }: { title: string; line: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.line}>{line}</Text>
+    </View>
+  );
+}
+
+export function SmallButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.smallButton}>
+      <Text style={styles.smallButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const partnerStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  body: { padding: 16, paddingBottom: 32 },
+  label: { fontSize: 14, fontFamily: NUNITO.medium, color: AppColors.titleBlue, marginTop: 16, marginBottom: 4 },
+  note: { fontSize: 12, fontFamily: NUNITO.regular, color: AppColors.black, marginTop: 6 },
+  columns: { flexDirection: 'row', justifyContent: 'space-between' },
+});
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: AppColors.white },
+  figure: { marginVertical: 6 },
+  figureLabel: { fontSize: 12, color: AppColors.grey, fontFamily: NUNITO.regular },
+  figureValue: { fontSize: 16, color: AppColors.black, fontFamily: NUNITO.bold },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  rowLabel: { fontSize: 13, fontWeight: 'bold', color: AppColors.grey, fontFamily: NUNITO.bold },
+  rowValue: { flexShrink: 1, fontSize: 15, color: AppColors.black, textAlign: 'right', fontFamily: NUNITO.regular },
+  card: { backgroundColor: AppColors.white, borderRadius: 8, padding: 16, marginVertical: 10 },
+  sheet: { padding: 24 },
+  sheetTitle: { fontSize: 18, fontFamily: NUNITO.bold, marginBottom: 12 },
+  sheetText: { fontSize: 14, fontFamily: NUNITO.regular, marginBottom: 20 },
+  heading: { marginVertical: 12 },
+  title: { fontSize: 20, fontFamily: NUNITO.bold, color: AppColors.titleBlue },
+  line: { fontSize: 14, fontFamily: NUNITO.regular, color: AppColors.black },
+  smallButton: {
+    width: 155,
+    height: 40,
+    backgroundColor: AppColors.buttonBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  smallButtonText: { color: AppColors.white, fontSize: 12 },
+});
