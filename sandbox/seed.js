@@ -2,6 +2,7 @@
 
 const { buildSchedule, scheduleSection } = require('./lib/schedule');
 const { addMonths, addDays, today, iso } = require('./lib/dates');
+const { loanViewLoans } = require('./seeds/loan_view');
 
 const DEMO_PASSWORD = 'Passw0rd!';
 const PLAIN_AGENT = 'test.agent@sandbox.quillo.test';
@@ -453,7 +454,7 @@ function loanStatus(id) {
   return { id, code, value, pendingApproval: id < 200, active: id === 300, closed: id >= 500 };
 }
 
-function buildLoans(clients, employers, codes) {
+function buildLoans(clients, employers, codes, testAccount) {
   const t = today();
   const clientById = (id) => clients.find((c) => c.clients.id === id);
   const product = (id) => PRODUCTS.find((p) => p.id === id);
@@ -589,6 +590,7 @@ function buildLoans(clients, employers, codes) {
       netPay: 380000, employerId: 3041, submittedOnDate: addMonths(t, -2), expectedDisbursementDate: addMonths(t, -2),
       approvals: [{ id: 607, email: 'credit.ops@sandbox.quillo.test', status: 'REJECTED', date: iso(addMonths(t, -2)), staffName: 'Bàbájídé Ọdúnsì' }],
     }),
+    ...loanViewLoans({ t, doc, iso, addDays, testAccount }).map(make),
   ];
 }
 
@@ -793,7 +795,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
   const banks = BANKS.map(([id, name, bankSortCode]) => ({ id, name, bankSortCode, code: bankSortCode, active: true }));
   const employers = buildEmployers(codes);
   const clients = buildClients(codes, employers, banks);
-  const loans = buildLoans(clients, employers, codes);
+  const loans = buildLoans(clients, employers, codes, testAccount);
   const salesCycles = buildSalesCycles();
 
   return {

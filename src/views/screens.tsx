@@ -10,6 +10,7 @@ import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
 import { FingerprintPage } from './fingerprint_auth/FingerprintPage';
 import { HomeContent } from './home/HomeContent';
+import { SingleLoanView } from './Loans/SingleLoanView';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
 import { placeholderScreens } from './placeholder';
@@ -39,4 +40,5 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ChangeLog,
   RepaymentCalculator,
   ReferralIndex,
+  SingleLoanView,
 };
