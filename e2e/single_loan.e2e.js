@@ -78,7 +78,7 @@ test('a ready draft opens from the loan list, is sent for approval and its pay l
   // Back to the loan list, by replacement.
   await settled(visibleTestId(page, 'single-loan-back'));
   await visibleTestId(page, 'single-loan-back').tap();
-  const previous = page.getByText('Previous Screen').filter({ visible: true }).first();
+  const previous = page.getByRole('menuitem', { name: 'Previous Screen' }).filter({ visible: true }).first();
   await settled(previous);
   await previous.tap();
   await page.getByText(`LoanId: ${READY_DRAFT}`).filter({ visible: true }).first().waitFor({ timeout: 10000 });
