@@ -356,6 +356,23 @@ describe('actions', () => {
     );
   });
 
+  it.each([
+    ['refused', answer(403, { errors: [{ developerMessage: 'Approval step 622 is not pending' }] }), 'Approval step 622 is not pending'],
+    ['unreachable', new HttpError('connection', 'Connection failed'), 'Unable to reach the server, try again'],
+  ])('an approval that is %s shows "Failed" and keeps the note', async (_name, reply, message) => {
+    await open({
+      ...baseRoutes(),
+      [`loan-action/approvals/${LOAN_ID}`]: answer(200, [{ id: 622, email: AGENT, status: 'PENDING' }]),
+      'POST loan-action/approve/622': reply,
+    });
+    fireEvent.press(await screen.findByTestId('loan-approve'));
+    await sendNote('approve-dialog', 'Checked payslip');
+    await waitFor(() => expect(bannerTexts()).toContainEqual(['Failed', message]));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    fireEvent.press(screen.getByTestId('loan-approve'));
+    expect(screen.getByTestId('approve-dialog-field').props.value).toBe('Checked payslip');
+  });
+
   async function pick(dropdown: string, item: string) {
     fireEvent.press(screen.getByTestId(dropdown));
     const sheet = screen.getByTestId(`${dropdown}-sheet`);
