@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { Appbar, IconButton, Menu } from 'react-native-paper';
 
+import { parseLoanDetail, type LoanDetail } from '../../domain/loan_detail';
 import { copyText } from '../../platform/clipboard';
 import { AppColors } from '../../theme/colors';
 import { MyRouter, type RouterContext } from '../../util/router';
@@ -24,7 +25,6 @@ import {
   NOTE_MIN,
   actionMenu,
   approvalBody,
-  isEmptyRecord,
   linkChoices,
   loanInformationRows,
   payLink,
@@ -32,7 +32,6 @@ import {
   repaymentInformationRows,
   requirementLines,
   textOf,
-  type LoanMap,
   type MenuEntry,
 } from './single_loan_logic';
 import { attempt, showBanner, useSingleLoanState } from './single_loan_state';
@@ -50,6 +49,8 @@ interface Props {
 }
 
 const NO_SERVER = 'Unable to reach the server, try again';
+// Stands in until the record arrives; nothing reads it then but the menu.
+const NO_RECORD = parseLoanDetail({}) as LoanDetail;
 
 /** One loan of one client: its cards, schedule and approval timeline, and what the agent can do with it. */
 export function SingleLoanView({ navigation, route }: Props) {
@@ -57,7 +58,7 @@ export function SingleLoanView({ navigation, route }: Props) {
   const loanId = Number(route?.params?.loanId);
   const clientId = Number(route?.params?.clientId);
   const { state, setLoading, getLoanDetails, getNotesForLoan, refresh } = useSingleLoanState(ctx, loanId, clientId);
-  const record: LoanMap = state.record ?? {};
+  const record = state.record ?? NO_RECORD;
 
   const [menuAt, setMenuAt] = useState<MenuAnchor | null>(null);
   const [menu, setMenu] = useState<MenuEntry[]>([]);
@@ -223,7 +224,7 @@ export function SingleLoanView({ navigation, route }: Props) {
     else if (value === 'go_home') MyRouter.pushPageReplacement(ctx, 'MainScreen', {});
   }
 
-  const empty = isEmptyRecord(state.record);
+  const empty = state.record === null;
 
   return (
     <View style={styles.page} testID="single-loan-view">

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { parseLoanDetail, type LoanDetail } from '../../domain/loan_detail';
 import { AppColors } from '../../theme/colors';
 import {
   actionMenu,
@@ -26,6 +27,9 @@ import {
   type LoanMap,
 } from './single_loan_logic';
 
+/** The record as the screen holds it, from a server answer. */
+const loan = (raw: LoanMap): LoanDetail => parseLoanDetail(raw) as LoanDetail;
+
 const value = (rows: { label: string; value: string }[], label: string) => rows.find((r) => r.label === label)?.value;
 
 describe('loan type label', () => {
@@ -38,7 +42,7 @@ describe('loan type label', () => {
     [{ loanType: {}, isTopup: false }, 'New Loan'],
     [{ buyOverLoanDetail: BUY_OVER, isTopup: true }, '---'],
   ])('%j gives %s', (record, label) => {
-    expect(loanTypeLabel(record)).toBe(label);
+    expect(loanTypeLabel(loan(record))).toBe(label);
   });
 });
 
@@ -51,7 +55,7 @@ describe('repayment method', () => {
     [{ paymentMethod: { valueRef: '', active: true } }, 'N/A', AppColors.green],
     [{ paymentMethod: { valueRef: { nested: 1 }, active: true } }, 'N/A', AppColors.green],
   ])('%j shows %j', (record, text, color) => {
-    expect(repaymentMethod(record)).toEqual({ text, color });
+    expect(repaymentMethod(loan(record))).toEqual({ text, color });
   });
 });
 
@@ -107,14 +111,14 @@ function scheduleOf(count: number): LoanMap {
 describe('schedule', () => {
   it('13 periods give 12 cards numbered from 1 and a tenor of 12', () => {
     const record = { ...scheduleOf(13), loanType: {} };
-    const cards = periodCards(record);
+    const cards = periodCards(loan(record));
     expect(cards.map((c) => c.number)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-    expect(value(loanInformationRows(record), 'Loan Tenor: ')).toBe('12');
-    expect(value(repaymentInformationRows(record, ''), 'Loan Tenor: ')).toBe('12');
+    expect(value(loanInformationRows(loan(record)), 'Loan Tenor: ')).toBe('12');
+    expect(value(repaymentInformationRows(loan(record), ''), 'Loan Tenor: ')).toBe('12');
   });
 
   it('a period card shows its rows; no payment date is N/A', () => {
-    const [paid, open] = periodCards(scheduleOf(3));
+    const [paid, open] = periodCards(loan(scheduleOf(3)));
     expect(paid.rows.map((r) => [r.label, r.value])).toEqual([
       ['Due Date: ', '2025-2-28'],
       ['Is Complete: ', 'true'],
@@ -129,8 +133,8 @@ describe('schedule', () => {
   });
 
   it('no schedule: no cards and a missing tenor', () => {
-    expect(periodCards({})).toEqual([]);
-    expect(value(loanInformationRows({}), 'Loan Tenor: ')).toBe('---');
+    expect(periodCards(loan({}))).toEqual([]);
+    expect(value(loanInformationRows(loan({})), 'Loan Tenor: ')).toBe('---');
   });
 });
 
@@ -151,7 +155,7 @@ describe('card rows', () => {
   };
 
   it('Loan Information', () => {
-    expect(loanInformationRows(FULL).map((r) => r.value)).toEqual([
+    expect(loanInformationRows(loan(FULL)).map((r) => r.value)).toEqual([
       'Public Sector Payroll Loan',
       '₦ 1,234,567.50',
       'Active',
@@ -166,7 +170,7 @@ describe('card rows', () => {
   });
 
   it('Repayment Information of an active loan', () => {
-    expect(repaymentInformationRows(FULL, 'NGN 2500.5').map((r) => r.value)).toEqual([
+    expect(repaymentInformationRows(loan(FULL), 'NGN 2500.5').map((r) => r.value)).toEqual([
       '000005001',
       '2026 / 1  / 30',
       'NGN 300,000.00',
@@ -186,19 +190,19 @@ describe('card rows', () => {
     ['Loan in draft', '---', '---'],
     ['Rejected', '---', '---'],
   ])('%s: balance %s, settlement %s', (status, balance, settlement) => {
-    const rows = repaymentInformationRows({ ...FULL, status: { value: status } }, 'NGN 9');
+    const rows = repaymentInformationRows(loan({ ...FULL, status: { value: status } }), 'NGN 9');
     expect(value(rows, 'Loan Balance: ')).toBe(balance);
     expect(value(rows, 'Settlement Balance: ')).toBe(settlement);
   });
 
   it('a schedule without a repayment method shows no fees or total paid', () => {
-    const rows = repaymentInformationRows({ ...FULL, repaymentMethod: undefined }, '');
+    const rows = repaymentInformationRows(loan({ ...FULL, repaymentMethod: undefined }), '');
     expect(value(rows, 'Total Fees Charged : ')).toBe('---');
     expect(value(rows, 'Total Paid : ')).toBe('---');
   });
 
   it('values that are not text or numbers show as missing', () => {
-    const rows = loanInformationRows({ loanProductName: { a: 1 }, approvedPrincipal: 'lots', netPay: Infinity, status: {} });
+    const rows = loanInformationRows(loan({ loanProductName: { a: 1 }, approvedPrincipal: 'lots', netPay: Infinity, status: {} }));
     expect(value(rows, 'Product Name: ')).toBe('---');
     expect(value(rows, 'Approved Principal: ')).toBe('---');
     expect(value(rows, 'Net Pay: ')).toBe('---');
@@ -267,7 +271,7 @@ describe('loader rules', () => {
   ];
 
   it('the employer record overwrites branch and employer but not the employer field', () => {
-    const fromLoan = fromLoanRecord(START_EMPLOYER, LOAN_EMPLOYER);
+    const fromLoan = fromLoanRecord(START_EMPLOYER, loan(LOAN_EMPLOYER));
     expect(fromLoan).toMatchObject({
       employeeNumber: 'PSN-1001',
       branchId: 3011,
@@ -290,13 +294,13 @@ describe('loader rules', () => {
   });
 
   it.each([[[]], [{ employer: {} }], [[{}]], [null]])('employer answer %j changes nothing', (answer) => {
-    const before = fromLoanRecord(START_EMPLOYER, LOAN_EMPLOYER);
+    const before = fromLoanRecord(START_EMPLOYER, loan(LOAN_EMPLOYER));
     expect(fromEmployerProfile(before, answer)).toBe(before);
   });
 
   it('an empty employerData and no employee number leave the values', () => {
-    const before = fromLoanRecord(START_EMPLOYER, LOAN_EMPLOYER);
-    expect(fromLoanRecord(before, { employerData: {} })).toEqual(before);
+    const before = fromLoanRecord(START_EMPLOYER, loan(LOAN_EMPLOYER));
+    expect(fromLoanRecord(before, loan({ employerData: {} }))).toEqual(before);
   });
 
   it('the client record gives the sector and client type; a record without them changes nothing', () => {
@@ -307,7 +311,7 @@ describe('loader rules', () => {
 });
 
 describe('action menu', () => {
-  const labels = (record: LoanMap, docs: number) => actionMenu(record, docs).map((e) => e.label);
+  const labels = (record: LoanMap, docs: number) => actionMenu(loan(record), docs).map((e) => e.label);
   const SHORT = ['Add Note', 'Repayment Link', 'Copy Link'];
   it.each([
     ['submitted, LAF signed, documents complete', { status: { value: 'Submitted and pending approval' }, isLafSigned: true, isDocumentComplete: true }, 1, SHORT],
@@ -345,13 +349,13 @@ describe('action menu', () => {
     ['all met', { paymentMethod: { id: 2 }, isDocumentComplete: true, isLafSigned: true }, ['', '', '']],
     ['nothing met', {}, ['Necessary Loan Document Not Uploaded', ' Repayment Method Not set', ' LAF Has Not Been Accepted By Customer']],
   ])('requirements: %s', (_name, record, lines) => {
-    expect(requirementLines(record)).toEqual(lines);
+    expect(requirementLines(loan(record))).toEqual(lines);
   });
 });
 
 describe('approval body and links', () => {
   it('sends the seven keys in order, today without a leading zero', () => {
-    const body = approvalBody(5022, { approvedPrincipal: 350000, timeline: { expectedDisbursementDate: [2025, 3, 8] } }, 'Looks fine', new Date(2025, 2, 5, 10));
+    const body = approvalBody(5022, loan({ approvedPrincipal: 350000, timeline: { expectedDisbursementDate: [2025, 3, 8] } }), 'Looks fine', new Date(2025, 2, 5, 10));
     expect(JSON.stringify(body)).toBe(
       JSON.stringify({
         loanId: 5022,
@@ -369,16 +373,16 @@ describe('approval body and links', () => {
     ['Active', ['Repayment', 'Tokenize'], 'Tokenize or Repayment', [['Tokenize', 'tokenization'], ['Repayment', 'repayment']]],
     ['Approved', ['Laf And Repayment Method'], 'Laf And Repayment Method', [['Laf And Repayment Method', 'tokenization']]],
   ])('%s loan link choices', (status, items, shown, commands) => {
-    const choices = linkChoices({ status: { value: status } });
+    const choices = linkChoices(loan({ status: { value: status } }));
     expect(choices.items).toEqual(items);
     expect(choices.shown).toBe(shown);
     for (const [item, command] of commands) expect(choices.command(item)).toBe(command);
   });
 
   it('the pay link encodes the reference; none without one', () => {
-    expect(payLink({ payRef: 'PAY-5021' })).toBe(`${settings.payPageBase}_/tembrel-pay/PAY-5021`);
-    expect(payLink({ payRef: 'a/b?c d' })).toBe(`${settings.payPageBase}_/tembrel-pay/a%2Fb%3Fc%20d`);
-    expect(payLink({})).toBeUndefined();
-    expect(payLink({ payRef: '' })).toBeUndefined();
+    expect(payLink(loan({ payRef: 'PAY-5021' }))).toBe(`${settings.payPageBase}_/tembrel-pay/PAY-5021`);
+    expect(payLink(loan({ payRef: 'a/b?c d' }))).toBe(`${settings.payPageBase}_/tembrel-pay/a%2Fb%3Fc%20d`);
+    expect(payLink(loan({}))).toBeUndefined();
+    expect(payLink(loan({ payRef: '' }))).toBeUndefined();
   });
 });

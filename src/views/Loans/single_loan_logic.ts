@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import type { LoanDetail, PaymentMethod, SchedulePeriod } from '../../domain/loan_detail';
 import { AppColors } from '../../theme/colors';
 import { MONTH_NAMES, padDay, retsKyvodates } from '../../util/app_date_utils';
 import { AppHelper } from '../../util/helper_class';
@@ -30,8 +31,6 @@ export function textOf(v: unknown): string | undefined {
 export function idOf(v: unknown): number | undefined {
   return isFiniteNumber(v) && Number.isInteger(v) ? v : undefined;
 }
-
-export const isEmptyRecord = (record: LoanMap | null): boolean => !record || Object.keys(record).length === 0;
 
 // ---- Dates and amounts ----
 
@@ -78,19 +77,25 @@ export const withPrefix = (prefix: string, value: string | undefined): string =>
 
 // ---- Loan Information card ----
 
-export function loanTypeLabel(record: LoanMap): string {
-  if (record.loanType === undefined || record.loanType === null) return MISSING;
-  const buyOver = record.buyOverLoanDetail !== undefined && record.buyOverLoanDetail !== null;
+export function loanTypeLabel(record: LoanDetail): string {
+  if (!record.hasLoanType) return MISSING;
+  const buyOver = record.buyOverLoanDetail !== undefined;
   if (buyOver && record.isTopup === false) return 'Buy Over Loan';
   if (buyOver && record.isTopup === true) return 'Buy Over TopUp Loan';
   if (!buyOver && record.isTopup === true) return 'Top Up Loan';
   return 'New Loan';
 }
 
-export function repaymentMethod(record: LoanMap): { text: string; color: string } {
-  const method = record.paymentMethod;
-  if (!isMap(method) || Object.keys(method).length === 0) return { text: 'N/A', color: AppColors.black };
-  const ref = textOf(method.valueRef);
+/** A method the record sets, with at least one key of it. */
+const methodOf = (record: LoanDetail): PaymentMethod | undefined => {
+  const m = record.paymentMethod;
+  return m && (m.id !== undefined || m.valueRef !== undefined || m.active !== undefined) ? m : undefined;
+};
+
+export function repaymentMethod(record: LoanDetail): { text: string; color: string } {
+  const method = methodOf(record);
+  if (!method) return { text: 'N/A', color: AppColors.black };
+  const ref = method.valueRef;
   return {
     text: ref ? `${ref} ` : 'N/A',
     color: method.active === true ? AppColors.green : AppColors.red,
@@ -98,19 +103,16 @@ export function repaymentMethod(record: LoanMap): { text: string; color: string 
 }
 
 /** The schedule's periods, the disbursement entry first; undefined without a schedule. */
-export function periodsOf(record: LoanMap): unknown[] | undefined {
-  if (!isMap(record.repaymentSchedule)) return undefined;
-  const periods = record.repaymentSchedule.periods;
-  return Array.isArray(periods) ? periods : [];
+export function periodsOf(record: LoanDetail): SchedulePeriod[] | undefined {
+  return record.repaymentSchedule?.periods;
 }
 
 /** Repayments only: one fewer than the periods. */
-export function loanTenor(record: LoanMap): string {
+export function loanTenor(record: LoanDetail): string {
   const periods = periodsOf(record);
   return periods === undefined ? MISSING : String(Math.max(periods.length - 1, 0));
 }
 
-export const statusValue = (record: LoanMap): string | undefined => textOf(pick(record, 'status.value'));
 
 export interface InfoRow {
   label: string;
@@ -118,54 +120,50 @@ export interface InfoRow {
   color?: string;
 }
 
-export function loanInformationRows(record: LoanMap): InfoRow[] {
+export function loanInformationRows(record: LoanDetail): InfoRow[] {
   const method = repaymentMethod(record);
   return [
-    { label: 'Product Name: ', value: textOf(record.loanProductName) ?? MISSING },
+    { label: 'Product Name: ', value: record.loanProductName ?? MISSING },
     { label: 'Approved Principal: ', value: withPrefix('₦ ', formatted(record.approvedPrincipal)) },
-    { label: 'Loan Status: ', value: statusValue(record) ?? MISSING },
-    { label: 'Sales Associate: ', value: textOf(record.loanOfficerName) ?? MISSING },
+    { label: 'Loan Status: ', value: record.statusValue ?? MISSING },
+    { label: 'Sales Associate: ', value: record.loanOfficerName ?? MISSING },
     { label: 'Loan Type: ', value: loanTypeLabel(record) },
-    { label: 'Date Submitted: ', value: loanDateText(pick(record, 'timeline.submittedOnDate')) ?? MISSING },
+    { label: 'Date Submitted: ', value: loanDateText(record.timeline.submittedOnDate) ?? MISSING },
     { label: 'Loan Tenor: ', value: loanTenor(record) },
     { label: 'Net Pay: ', value: withPrefix('₦ ', formatted(record.netPay)) },
-    { label: 'Interest Rate: ', value: textOf(idOrNumber(record.interestRatePerPeriod)) ?? MISSING },
+    { label: 'Interest Rate: ', value: textOf(record.interestRatePerPeriod) ?? MISSING },
     { label: 'Repayment Method: ', value: method.text, color: method.color },
   ];
 }
 
-const idOrNumber = (v: unknown): number | undefined => (isFiniteNumber(v) ? v : undefined);
-
 // ---- Repayment Information card ----
 
-export function repaymentInformationRows(record: LoanMap, settlement: string): InfoRow[] {
-  const status = statusValue(record);
-  const hasMethod = record.repaymentMethod !== undefined && record.repaymentMethod !== null;
+export function repaymentInformationRows(record: LoanDetail, settlement: string): InfoRow[] {
+  const status = record.statusValue;
+  const hasMethod = record.hasRepaymentMethod;
+  const schedule = record.repaymentSchedule;
   return [
-    { label: 'Account No: ', value: textOf(record.accountNo) ?? MISSING },
-    { label: 'Expected Maturity: ', value: slashDate(pick(record, 'timeline.expectedMaturityDate')) ?? MISSING },
+    { label: 'Account No: ', value: record.accountNo ?? MISSING },
+    { label: 'Expected Maturity: ', value: slashDate(record.timeline.expectedMaturityDate) ?? MISSING },
     {
       label: 'Loan Balance: ',
-      value:
-        status === 'Active' || status === 'Approved'
-          ? withPrefix('NGN ', formatted(pick(record, 'repaymentSchedule.totalOutstanding')))
-          : MISSING,
+      value: status === 'Active' || status === 'Approved' ? withPrefix('NGN ', formatted(schedule?.totalOutstanding)) : MISSING,
     },
     { label: 'Loan Tenor: ', value: loanTenor(record) },
     { label: 'Settlement Balance: ', value: status === 'Active' && settlement ? settlement : MISSING },
     {
       label: 'Disbursement Amount: ',
-      value: withPrefix('NGN ', textOf(idOrNumber(pick(record, 'summary.principalDisbursed')))),
+      value: withPrefix('NGN ', textOf(record.summary.principalDisbursed)),
     },
-    { label: 'Disbursement Date: ', value: slashDate(pick(record, 'timeline.actualDisbursementDate')) ?? MISSING },
-    { label: 'Arrears: ', value: textOf(idOrNumber(pick(record, 'summary.totalOverdue'))) ?? MISSING },
+    { label: 'Disbursement Date: ', value: slashDate(record.timeline.actualDisbursementDate) ?? MISSING },
+    { label: 'Arrears: ', value: textOf(record.summary.totalOverdue) ?? MISSING },
     {
       label: 'Total Fees Charged : ',
-      value: hasMethod ? withPrefix('₦ ', formatted(pick(record, 'repaymentSchedule.totalFeeChargesCharged'))) : MISSING,
+      value: hasMethod ? withPrefix('₦ ', formatted(schedule?.totalFeeChargesCharged)) : MISSING,
     },
     {
       label: 'Total Paid : ',
-      value: hasMethod ? withPrefix('₦ ', formatted(pick(record, 'repaymentSchedule.totalRepayment'))) : MISSING,
+      value: hasMethod ? withPrefix('₦ ', formatted(schedule?.totalRepayment)) : MISSING,
     },
   ];
 }
@@ -194,18 +192,18 @@ export interface PeriodCard {
   rows: InfoRow[];
 }
 
-export function periodCards(record: LoanMap): PeriodCard[] {
+export function periodCards(record: LoanDetail): PeriodCard[] {
   const periods = periodsOf(record) ?? [];
   return periods.slice(1).map((period, i) => ({
     number: i + 1,
-    chip: periodChip(pick(period, 'totalPaidForPeriod'), pick(period, 'totalInstallmentAmountForPeriod')),
+    chip: periodChip(period.totalPaidForPeriod, period.totalInstallmentAmountForPeriod),
     rows: [
-      { label: 'Due Date: ', value: dashDate(pick(period, 'dueDate')) ?? MISSING },
-      { label: 'Is Complete: ', value: typeof pick(period, 'complete') === 'boolean' ? String(pick(period, 'complete')) : MISSING },
-      { label: 'Total Outstanding For Period: ', value: withPrefix('₦ ', formatted(pick(period, 'totalOutstandingForPeriod'))) },
-      { label: 'Total Installment for Period ', value: withPrefix('₦ ', formatted(pick(period, 'totalDueForPeriod'))) },
-      { label: 'Total Paid for Period ', value: withPrefix('₦ ', formatted(pick(period, 'totalPaidForPeriod'))) },
-      { label: 'Payment Date: ', value: dashDate(pick(period, 'obligationsMetOnDate')) ?? 'N/A' },
+      { label: 'Due Date: ', value: dashDate(period.dueDate) ?? MISSING },
+      { label: 'Is Complete: ', value: period.complete === undefined ? MISSING : String(period.complete) },
+      { label: 'Total Outstanding For Period: ', value: withPrefix('₦ ', formatted(period.totalOutstandingForPeriod)) },
+      { label: 'Total Installment for Period ', value: withPrefix('₦ ', formatted(period.totalDueForPeriod)) },
+      { label: 'Total Paid for Period ', value: withPrefix('₦ ', formatted(period.totalPaidForPeriod)) },
+      { label: 'Payment Date: ', value: dashDate(period.obligationsMetOnDate) ?? 'N/A' },
     ],
   }));
 }
@@ -265,7 +263,7 @@ export function hasLafDocument(documents: unknown): boolean {
 
 export function settlementText(result: ServiceResult | null): string {
   if (!result || result.status === false) return 'N/A';
-  const amount = textOf(idOrNumber(pick(result.data, 'amount')));
+  const amount = isFiniteNumber(pick(result.data, 'amount')) ? textOf(pick(result.data, 'amount')) : undefined;
   return amount === undefined ? 'N/A' : `NGN ${amount}`;
 }
 
@@ -299,16 +297,15 @@ export const START_EMPLOYER: EmployerValues = {
 };
 
 /** The loan's own employer (`employerData`) and employee number. */
-export function fromLoanRecord(values: EmployerValues, record: LoanMap): EmployerValues {
+export function fromLoanRecord(values: EmployerValues, record: LoanDetail): EmployerValues {
   const next = { ...values };
-  const number = textOf(record.employeeNumber);
-  if (number !== undefined) next.employeeNumber = number;
+  if (record.employeeNumber !== undefined) next.employeeNumber = record.employeeNumber;
   const data = record.employerData;
-  if (isMap(data) && Object.keys(data).length > 0) {
-    next.branchId = idOf(data.id) ?? 0;
-    next.branchName = textOf(data.name) ?? '';
-    next.employerHint = textOf(pick(data, 'parent.name')) ?? '';
-    next.employerId = idOf(pick(data, 'parent.id'));
+  if (data && (data.id !== undefined || data.name !== undefined || data.parent !== undefined)) {
+    next.branchId = data.id ?? 0;
+    next.branchName = data.name ?? '';
+    next.employerHint = data.parent?.name ?? '';
+    next.employerId = data.parent?.id;
     next.employerField = next.employerHint;
   }
   return next;
@@ -341,8 +338,7 @@ export function fromClientRecord(values: EmployerValues, client: LoanMap): Emplo
 }
 
 /** The first configuration's id, when the record has one. */
-export const configurationId = (record: LoanMap): number | undefined =>
-  Array.isArray(record.configs) ? idOf(pick(record.configs[0], 'id')) : undefined;
+export const configurationId = (record: LoanDetail): number | undefined => record.configs[0]?.id;
 
 // ---- Actions ----
 
@@ -357,14 +353,14 @@ const SHORT_MENU: MenuEntry[] = [
   { label: 'Copy Link', value: 'copy_link' },
 ];
 
-export function actionMenu(record: LoanMap, documentCount: number): MenuEntry[] {
-  const status = statusValue(record);
+export function actionMenu(record: LoanDetail, documentCount: number): MenuEntry[] {
+  const status = record.statusValue;
   const lafSigned = record.isLafSigned === true;
   const draft = status === 'Loan in draft';
   const long = !lafSigned || record.isDocumentComplete !== true || draft || status === 'Rejected';
   if (!long) return SHORT_MENU;
-  const methodId = idOrNumber(pick(record, 'paymentMethod.id'));
-  const ready = isMap(record.paymentMethod) && methodId !== undefined && methodId > 0 && lafSigned && documentCount >= 1;
+  const methodId = methodOf(record)?.id;
+  const ready = methodId !== undefined && methodId > 0 && lafSigned && documentCount >= 1;
   const fourth: MenuEntry =
     ready && draft
       ? { label: 'Send Loan For Approval', value: 'send_loan_for_approval' }
@@ -374,23 +370,23 @@ export function actionMenu(record: LoanMap, documentCount: number): MenuEntry[] 
   return [...SHORT_MENU, fourth];
 }
 
-export function requirementLines(record: LoanMap): [string, string, string] {
-  const methodId = idOrNumber(pick(record, 'paymentMethod.id'));
+export function requirementLines(record: LoanDetail): [string, string, string] {
+  const methodId = methodOf(record)?.id;
   return [
     record.isDocumentComplete === true ? '' : 'Necessary Loan Document Not Uploaded',
-    isMap(record.paymentMethod) && methodId !== undefined && methodId > 1 ? '' : ' Repayment Method Not set',
+    methodId !== undefined && methodId > 1 ? '' : ' Repayment Method Not set',
     record.isLafSigned === true ? '' : ' LAF Has Not Been Accepted By Customer',
   ];
 }
 
 export const NOTE_MIN = 5;
 
-export function approvalBody(loanId: number, record: LoanMap, note: string, today: Date) {
+export function approvalBody(loanId: number, record: LoanDetail, note: string, today: Date) {
   return {
     loanId,
-    approvedLoanAmount: idOrNumber(record.approvedPrincipal) ?? 0,
+    approvedLoanAmount: record.approvedPrincipal ?? 0,
     approvedOnDate: retsKyvodates(today),
-    expectedDisbursementDate: loanDateText(pick(record, 'timeline.expectedDisbursementDate')) ?? '',
+    expectedDisbursementDate: loanDateText(record.timeline.expectedDisbursementDate) ?? '',
     note,
     locale: 'en' as const,
     dateFormat: 'dd MMMM yyyy' as const,
@@ -403,8 +399,8 @@ export interface LinkChoices {
   command: (item: string) => string;
 }
 
-export function linkChoices(record: LoanMap): LinkChoices {
-  if (statusValue(record) === 'Active') {
+export function linkChoices(record: LoanDetail): LinkChoices {
+  if (record.statusValue === 'Active') {
     return {
       items: ['Repayment', 'Tokenize'],
       shown: 'Tokenize or Repayment',
@@ -415,7 +411,7 @@ export function linkChoices(record: LoanMap): LinkChoices {
 }
 
 /** The client's web pay link; none without a reference. */
-export function payLink(record: LoanMap): string | undefined {
-  const ref = textOf(record.payRef);
+export function payLink(record: LoanDetail): string | undefined {
+  const ref = record.payRef;
   return ref ? `${settings.payPageBase}_/tembrel-pay/${encodeURIComponent(ref)}` : undefined;
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { parseLoanDetail, type LoanDetail } from '../../domain/loan_detail';
 import { debugLog } from '../../platform/log';
 import { AppColors } from '../../theme/colors';
 import { retsKyvodates } from '../../util/app_date_utils';
@@ -74,7 +75,7 @@ export async function loadCachedCodeList(
 
 export interface SingleLoanState {
   loading: boolean;
-  record: LoanMap | null;
+  record: LoanDetail | null;
   employer: EmployerValues;
   settlement: string;
   notes: unknown[];
@@ -92,7 +93,7 @@ export interface SingleLoanState {
 export function useSingleLoanState(ctx: RouterContext, loanId: number, clientId: number) {
   // The record load starts with the screen, so its overlay is up from the first frame.
   const [loading, setLoading] = useState(true);
-  const [record, setRecord] = useState<LoanMap | null>(null);
+  const [record, setRecord] = useState<LoanDetail | null>(null);
   const [employer, setEmployer] = useState<EmployerValues>(START_EMPLOYER);
   const [settlement, setSettlement] = useState('');
   const [notes, setNotes] = useState<unknown[]>([]);
@@ -120,7 +121,7 @@ export function useSingleLoanState(ctx: RouterContext, loanId: number, clientId:
   const getLoanDetails = useCallback(async (raise = true) => {
     const mine = ++seq.current.record;
     if (raise) setLoading(true);
-    const loaded = await attempt(() => SingleLoanCalls.loanWithAssociations(loanId));
+    const loaded = parseLoanDetail(await attempt(() => SingleLoanCalls.loanWithAssociations(loanId)));
     if (!mounted.current) return;
     setLoading(false);
     if (mine !== seq.current.record) return;
