@@ -590,7 +590,7 @@ function buildLoans(clients, employers, codes, testAccount) {
       netPay: 380000, employerId: 3041, submittedOnDate: addMonths(t, -2), expectedDisbursementDate: addMonths(t, -2),
       approvals: [{ id: 607, email: 'credit.ops@sandbox.quillo.test', status: 'REJECTED', date: iso(addMonths(t, -2)), staffName: 'Bàbájídé Ọdúnsì' }],
     }),
-    ...loanViewLoans({ t, doc, iso, addDays, testAccount }).map(make),
+    ...loanViewLoans({ t, doc, iso, addDays, testAccount, productId: (short) => PRODUCTS.find((x) => x.shortName === short).id }).map(make),
   ];
 }
 
