@@ -63,7 +63,7 @@ export const screens: Record<string, Screen> = {
     import('./calculator/RepaymentCalculator').then((m) => m.RepaymentCalculator),
   ),
   ReferralIndex: lazyScreen('ReferralIndex', () => import('./referrals/ReferralIndex').then((m) => m.ReferralIndex)),
-  SingleLoanView: lazyScreen('SingleLoanView', () => import('./Loans/SingleLoanView').then((m) => m.SingleLoanView)),
+  SingleLoanView: lazyScreen('SingleLoanView', () => import('./loans/SingleLoanView').then((m) => m.SingleLoanView)),
 };
 
 // The splash's next screens load while it shows its two seconds.
