@@ -40,7 +40,7 @@ test('a ready draft opens from the loan list, is sent for approval and its pay l
     return;
   }
 
-  const tile = page.getByText(`LoanId: ${READY_DRAFT}`).filter({ visible: true }).first();
+  const tile = visibleTestId(page, `loan-tile-${READY_DRAFT}`);
   await tile.waitFor({ timeout: 10000 });
   await tile.tap();
   await waitForTestId(page, 'single-loan-view');
@@ -81,7 +81,7 @@ test('a ready draft opens from the loan list, is sent for approval and its pay l
   const previous = page.getByRole('menuitem', { name: 'Previous Screen' }).filter({ visible: true }).first();
   await settled(previous);
   await previous.tap();
-  await page.getByText(`LoanId: ${READY_DRAFT}`).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+  await visibleTestId(page, `loan-tile-${READY_DRAFT}`).waitFor({ timeout: 10000 });
   assert.strictEqual(await visibleTestId(page, 'single-loan-view').count(), 0);
   assert.deepStrictEqual(errors, []);
   await page.context().close();

@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
 });
 
 /** Screens of parts of the app not built yet. */
-export const PENDING_SCREENS = ['AddClient', 'EmploymentInfo', 'ResidentialDetails', 'NextOfKinDetails', 'BankDetails', 'DocumentUpload', 'DocumentPreview', 'LoanView', 'NewLoan', 'EmbeddedNewLoan', 'LogVesksIssues', 'VeskIssuesLists', 'DraftOverview', 'ItHelpDeskLists'] as const;
+export const PENDING_SCREENS = ['AddClient', 'EmploymentInfo', 'ResidentialDetails', 'NextOfKinDetails', 'BankDetails', 'DocumentUpload', 'DocumentPreview', 'EmbeddedNewLoan', 'LogVesksIssues', 'VeskIssuesLists', 'DraftOverview', 'ItHelpDeskLists'] as const;
 
 export function placeholderScreens(): Record<string, React.ComponentType<Props>> {
   return Object.fromEntries(PENDING_SCREENS.map((name) => [name, placeholderScreen(name)]));

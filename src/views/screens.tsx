@@ -10,6 +10,9 @@ import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
 import { FingerprintPage } from './fingerprint_auth/FingerprintPage';
 import { HomeContent } from './home/HomeContent';
+import { LoanView } from './loans/LoanView';
+import { NewLoan } from './loans/NewLoan';
+import { SecondNewLoan } from './loans/SecondNewLoan';
 import { SingleLoanView } from './loans/SingleLoanView';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
@@ -40,5 +43,8 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ChangeLog,
   RepaymentCalculator,
   ReferralIndex,
+  LoanView,
+  NewLoan,
+  SecondNewLoan,
   SingleLoanView,
 };

@@ -63,6 +63,9 @@ export const screens: Record<string, Screen> = {
     import('./calculator/RepaymentCalculator').then((m) => m.RepaymentCalculator),
   ),
   ReferralIndex: lazyScreen('ReferralIndex', () => import('./referrals/ReferralIndex').then((m) => m.ReferralIndex)),
+  LoanView: lazyScreen('LoanView', () => import('./loans/LoanView').then((m) => m.LoanView)),
+  NewLoan: lazyScreen('NewLoan', () => import('./loans/NewLoan').then((m) => m.NewLoan)),
+  SecondNewLoan: lazyScreen('SecondNewLoan', () => import('./loans/SecondNewLoan').then((m) => m.SecondNewLoan)),
   SingleLoanView: lazyScreen('SingleLoanView', () => import('./loans/SingleLoanView').then((m) => m.SingleLoanView)),
 };
 

@@ -34,6 +34,7 @@ import {
   textOf,
   type MenuEntry,
 } from './single_loan_logic';
+import type { NewLoanParams } from './loan_gate';
 import { attempt, showBanner, useSingleLoanState } from './single_loan_state';
 
 export interface SingleLoanViewParams {
@@ -84,13 +85,14 @@ export function SingleLoanView({ navigation, route }: Props) {
       banner('Hold ✊', 'Please hold, validating client employer ', AppColors.blue);
       return;
     }
-    void MyRouter.pushPage(ctx, 'NewLoan', {
+    const params: Partial<NewLoanParams> = {
       clientId: record.clientId,
       loanId: record.id,
       employerId: clientEmployerId,
       sectorId,
       parentClientTypeId,
-    });
+    };
+    void MyRouter.pushPage(ctx, 'NewLoan', params);
   }
 
   function needToComplete() {
