@@ -45,23 +45,23 @@ export async function attempt<T>(call: () => Promise<T | null>): Promise<T | nul
 }
 
 /**
- * A reference list with its offline copy: a good answer is kept under `key`;
- * a failed one falls back to the kept copy, with the offline banners.
+ * A reference list with its offline copy, by the rule of the other cached
+ * lists: a good answer is kept under `key`; a refused one falls back to the
+ * kept copy, with the offline banners; no answer at all offers nothing.
  */
 export async function loadCachedCodeList(
   ctx: RouterContext,
   result: ServiceResult | null,
   key: string,
 ): Promise<unknown[] | null> {
-  if (result && result.status !== false) {
-    const list = Array.isArray(result.data) ? result.data : [];
-    await SessionStore.setString(key, JSON.stringify(list));
-    return list;
+  if (!result) return null;
+  if (result.status !== false && Array.isArray(result.data)) {
+    await SessionStore.setString(key, JSON.stringify(result.data));
+    return result.data;
   }
-  const saved = await SessionStore.getString(key);
   let kept: unknown = null;
   try {
-    kept = saved ? JSON.parse(saved) : null;
+    kept = JSON.parse((await SessionStore.getString(key)) ?? 'null');
   } catch {
     kept = null;
   }
