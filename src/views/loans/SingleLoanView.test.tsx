@@ -247,7 +247,10 @@ describe('display', () => {
     await open();
     await waitFor(() => expect(callsTo('GET', `clients/${CLIENT_ID}/employers`)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    await act(async () => fireEvent.press(screen.getByTestId('loan-edit')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('loan-edit'));
+      fireEvent.press(screen.getByTestId('loan-edit'));
+    });
     expect(stackNames()).toEqual(['Home', 'SingleLoanView', 'NewLoan']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       clientId: CLIENT_ID,

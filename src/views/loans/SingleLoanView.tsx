@@ -69,6 +69,7 @@ export function SingleLoanView({ navigation, route }: Props) {
   const link = useRef({ mode: '', type: '' });
   // One request per dialog at a time.
   const busy = useRef({ send: false, approve: false, link: false, note: false });
+  const editing = useRef(false);
 
   const banner = (title: string, message: string, color: string, duration = 3000) =>
     showBanner(ctx, title, message, color, duration);
@@ -85,6 +86,9 @@ export function SingleLoanView({ navigation, route }: Props) {
       banner('Hold ✊', 'Please hold, validating client employer ', AppColors.blue);
       return;
     }
+    // A second tap while booking step one is opening would stack another.
+    if (editing.current) return;
+    editing.current = true;
     const params: Partial<NewLoanParams> = {
       clientId: record.clientId,
       loanId: record.id,
@@ -92,7 +96,7 @@ export function SingleLoanView({ navigation, route }: Props) {
       sectorId,
       parentClientTypeId,
     };
-    void MyRouter.pushPage(ctx, 'NewLoan', params);
+    void MyRouter.pushPage(ctx, 'NewLoan', params).then(() => (editing.current = false));
   }
 
   function needToComplete() {
