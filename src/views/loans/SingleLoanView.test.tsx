@@ -137,6 +137,17 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
+// Banners close on timers of up to 5 s; they must not hold the worker open after the last test.
+const nodeSetTimeout = global.setTimeout;
+beforeAll(() => {
+  jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number, ...rest: unknown[]) => {
+    const timer = nodeSetTimeout(fn, ms, ...rest);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  }) as typeof setTimeout);
+});
+afterAll(() => jest.restoreAllMocks());
+
 describe('loading', () => {
   it('starts its loaders in order, then asks for the employer of a configured loan', async () => {
     jest.useFakeTimers({
