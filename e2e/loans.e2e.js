@@ -1,6 +1,6 @@
 // From the client hub's "Loans" to booking step two's schedule preview, on a
 // touch screen.
-const { test, before } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert');
 const { SANDBOX, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub } = require('./helpers');
 
@@ -8,11 +8,13 @@ const CLIENT = '1001';
 const ctx = browserSession();
 let page;
 
-before(async () => {
+/** A phone-like page: taps are touch events. */
+async function touchPage() {
   const touch = await ctx.browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
-  page = await touch.newPage();
-  page.on('pageerror', (e) => ctx.errors.push(e));
-});
+  const p = await touch.newPage();
+  p.on('pageerror', (e) => ctx.errors.push(e));
+  return p;
+}
 
 const tile = (id) => visibleTestId(page, `loan-tile-${id}`);
 
@@ -24,6 +26,7 @@ async function tapItem(dropdown, text) {
 }
 
 test("the client's loans show, and a status filter narrows them", async () => {
+  page = await touchPage();
   await signIn(page);
   await openHub(page, CLIENT);
   await pickFromMenu(page, 'client-actions', 'client-action-loans');
