@@ -1,7 +1,7 @@
 // The client road: the "Clients" tab, the search by category and the client hub.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, searchClients, openClientSearch } = require('./helpers');
+const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, searchClients, openClientSearch, settled } = require('./helpers');
 
 const SEARCH_PATH = '/fineract-provider/api/v1/clients/kyvo';
 
@@ -58,6 +58,9 @@ test('a search by name finds the seeded client and its row opens the hub with it
 
 test('the back arrow goes home; a pending client gets the activation notice instead of partner loans', async () => {
   const { page, errors } = ctx;
+  // A menu tapped while its page still settles opens out of sight.
+  await settled(visibleTestId(page, 'loans-back'));
+  await page.waitForTimeout(1000);
   await visibleTestId(page, 'loans-back').click();
   await page.getByRole('menuitem', { name: 'Previous Screen' }).filter({ visible: true }).first().click();
   await waitForTestId(page, 'view-client');
