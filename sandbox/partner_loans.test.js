@@ -55,17 +55,17 @@ test('the two WACS products have full templates but stay out of the ordinary pro
     assert.ok(t.product.maxPrincipal > 0 && t.employerLoanProductDataOptions.length === 1 && t.accountLinkingOptions.length === 1);
   }
   const offered = await core('loans/qlo-template?activeOnly=true&staffInSelectedOfficeOnly=false&templateType=individual&employerId=301');
-  assert.deepEqual(offered.productOptions.map((p) => p.id), [11, 14]);
+  assert.deepEqual(offered.productOptions.map((p) => p.id), [63, 64]);
 });
 
 test('a DEDUKT booking naming its product as purpose is booked under the scheme purpose', async () => {
   const { core, partner } = session();
-  const loan = { numberOfRepayments: '12', productId: 11, loanOfficerId: 21, clientId: 1001, principal: '300000', loanPurposeId: 11, interestRatePerPeriod: '2.5', netpay: '420000', employerId: 301 };
+  const loan = { numberOfRepayments: '12', productId: 63, loanOfficerId: 21, clientId: 1001, principal: '300000', loanPurposeId: 63, interestRatePerPeriod: '2.5', netpay: '420000', employerId: 301 };
   const booked = await partner('thirdpartylender/1/bookloan/dk-7001', loan);
   assert.equal(booked.status, 200);
   const record = await core(`loans/${booked.body.loanId}`);
-  assert.deepEqual([record.loanProductId, record.loanPurposeId, record.configs[0].id], [11, 81, 2]);
-  const wacs = await partner('thirdpartylender/2/bookloan/wacs-9001', { ...loan, loanPurposeId: 11 });
+  assert.deepEqual([record.loanProductId, record.loanPurposeId, record.configs[0].id], [63, 81, 2]);
+  const wacs = await partner('thirdpartylender/2/bookloan/wacs-9001', { ...loan, loanPurposeId: 63 });
   assert.equal(wacs.status, 400, 'only DEDUKT names its product as purpose');
 });
 

@@ -19,6 +19,6 @@ const PARTNER_PRODUCTS = [
 
 // The police's DEDUKT product comes first, so a DEDUKT lookup for its staff
 // reaches the staff records (where client 1005 has none).
-const POLICE_DEDUKT = { id: 804, employerId: 304, loanProductId: 13, lenderEmployerId: '5b1f0c6c-2f0e-4d7b-9f41-3e1a6f0b1004', partnerName: 'DEDUKT', channelId: 1 };
+const POLICE_DEDUKT = { id: 804, employerId: 304, loanProductId: 55, lenderEmployerId: '5b1f0c6c-2f0e-4d7b-9f41-3e1a6f0b1004', partnerName: 'DEDUKT', channelId: 1 };
 
 module.exports = { PARTNER_PRODUCTS, POLICE_DEDUKT };

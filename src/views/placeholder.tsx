@@ -42,7 +42,6 @@ export const PENDING_SCREENS = [
   'DocumentUpload',
   'DocumentPreview',
   'CustomerPreview',
-  'LoanView',
   'DraftOverview',
   'ClientDraftLists',
   'DocumentForLoan',

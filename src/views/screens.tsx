@@ -24,6 +24,10 @@ import { CreateWacsLoanTerms } from './Loans/CreateWacsLoanTerms';
 import { EmbeddedDetails } from './Loans/EmbeddedDetails';
 import { EmbeddedLoanTerms } from './Loans/EmbeddedLoanTerms';
 import { EmbeddedNewLoan } from './Loans/EmbeddedNewLoan';
+import { LoanView } from './loans/LoanView';
+import { NewLoan } from './loans/NewLoan';
+import { SecondNewLoan } from './loans/SecondNewLoan';
+import { SingleLoanView } from './loans/SingleLoanView';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
 import { placeholderScreens } from './placeholder';
@@ -71,4 +75,8 @@ export const screens: Record<string, React.ComponentType<any>> = {
   EmbeddedDetails,
   CreateWacsLoanTerms,
   EmbeddedLoanTerms,
+  LoanView,
+  NewLoan,
+  SecondNewLoan,
+  SingleLoanView,
 };

@@ -66,7 +66,7 @@ test('DEDUKT for client 1001: pay record, terms, booking on channel 1, then the 
   expect(booking?.url).toBe('/api/v1/thirdpartylender/1/bookloan/dk-7001');
   const payload = (booking as unknown as { decrypted: { requestPayload: Record<string, unknown> } }).decrypted.requestPayload;
   expect(Object.keys(payload)).toHaveLength(27);
-  expect(payload).toMatchObject({ productId: 11, loanPurposeId: 11, netpay: '420000', numberOfRepayments: '10', employerId: 301 });
+  expect(payload).toMatchObject({ productId: 63, loanPurposeId: 63, netpay: '420000', numberOfRepayments: '10', employerId: 301 });
   const loan = (sandbox.current.state as unknown as { data: { loans: { id: number; clientId: number }[] } }).data.loans.find(
     (l) => l.id === loanId,
   );
