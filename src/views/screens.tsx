@@ -2,9 +2,12 @@ import type React from 'react';
 
 import { ServerErrorScreen } from '../widgets/server_error_screen';
 import { RepaymentCalculator } from './calculator/RepaymentCalculator';
+import { AddClient } from './clients/AddClient';
 import { ChangeLog } from './clients/ChangeLog';
 import { ClientList, ClientLists } from './clients/client_lists';
 import { ClientSearchPages } from './clients/client_search_page';
+import { EmploymentInfo } from './clients/EmploymentInfo';
+import { PersonalInfo } from './clients/PersonalInfo';
 import { SingleCustomerScreen } from './clients/SingleCustomerScreen';
 import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
@@ -39,6 +42,9 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ViewClient,
   SingleCustomerScreen,
   ChangeLog,
+  AddClient,
+  PersonalInfo,
+  EmploymentInfo,
   RepaymentCalculator,
   ReferralIndex,
   LogVesksIssues,
