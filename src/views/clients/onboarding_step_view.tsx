@@ -102,8 +102,12 @@ export function StepTextField({
           outlineColor="#9E9E9E"
           activeOutlineColor={AppColors.buttonBlue}
           style={[styles.input, readOnly && styles.readOnly]}
-          right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
         />
+        {suffix ? (
+          <Text style={styles.suffix} testID={`${testID}-suffix`}>
+            {suffix}
+          </Text>
+        ) : null}
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
       {message ? (
@@ -176,6 +180,7 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: '#F5F5F5' },
   leading: { marginRight: 6 },
   trailing: { marginLeft: 6 },
+  suffix: { marginLeft: 6, fontSize: 12, fontFamily: NUNITO.regular, color: AppColors.grey },
   error: { color: '#B3261E', fontSize: 12, marginTop: 4, marginLeft: 12 },
   fieldButton: { backgroundColor: AppColors.buttonBlue, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6 },
   fieldButtonText: { color: AppColors.white, fontSize: 12, fontFamily: NUNITO.medium },
