@@ -240,7 +240,11 @@ describe('checks', () => {
     [undefined, answer(400, { errors: [{ defaultUserMessage: 'Staff ID taken' }] }), 'EmploymentInfo', [['Error', 'Staff ID taken']]],
   ])('opened with returnTo %s, case %#: the outcome', async (returnTo, reply, top, banner) => {
     if (reply) routes['POST clients/tmq'] = () => reply;
+    await preferences.setString('prefsEmployment', '{"clients":{"id":1}}');
     await open({ clientId: 1003, returnTo });
+    // Only an edit from the profile starts a new onboarding.
+    expect(await preferences.has('prefsEmployment')).toBe(returnTo !== 'SingleCustomerScreen');
+    expect(await preferences.getInt('tempEmployerInt')).toBe(20007);
     await next();
     expect(stackNames().at(-1)).toBe(top);
     expect(shown()).toEqual(banner);

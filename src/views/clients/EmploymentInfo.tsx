@@ -14,7 +14,7 @@ import { AddClientProvider } from '../../view_models/addClient';
 import { loadCachedList, pickByName, type CachedEntry, type CachedList } from '../../view_models/cached_lists';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import type { ServiceResult } from '../../view_models/gateway';
-import { ONBOARDING_CHAIN } from '../../view_models/onboarding_chain';
+import { ONBOARDING_CHAIN, RETURN_TO, startOnboarding } from '../../view_models/onboarding_chain';
 import { clientEmployers } from '../../view_models/onboarding_lookups';
 import { useStepSave } from '../../view_models/onboarding_save';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
@@ -37,6 +37,7 @@ import {
   workEmailRefusal,
   type Chosen,
   type DateKind,
+  type EmployerSuggestion,
 } from './employment_info_logic';
 import { OnboardingDates, retsKyvodates } from './onboarding_dates';
 import { DateField, FieldButton, StepHeading, StepNote, StepPage, StepTextField } from './onboarding_step_view';
@@ -204,8 +205,11 @@ export function EmploymentInfo({ navigation, route, clock = () => new Date() }: 
     };
     void getStateList();
     void getSalaryList();
-    void getEmploymentProfile();
-    void getClientType();
+    void (async () => {
+      // An edit from the profile starts afresh, before its record ids are kept.
+      if (ownId !== null && returnTo === RETURN_TO.SingleCustomerScreen) await startOnboarding();
+      await Promise.all([getEmploymentProfile(), getClientType()]);
+    })();
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -243,7 +247,7 @@ export function EmploymentInfo({ navigation, route, clock = () => new Date() }: 
 
   // ---- Employer search and branches ----
 
-  const getSuggestions = async (text: string): Promise<Chosen[] | null> => {
+  const getSuggestions = async (text: string): Promise<EmployerSuggestion[] | null> => {
     if (text.length < MIN_SEARCH_LENGTH) return null;
     let result: ServiceResult | null = null;
     try {
@@ -270,18 +274,18 @@ export function EmploymentInfo({ navigation, route, clock = () => new Date() }: 
     update({ branchesLoading: false, ...(list ? { branches: list } : {}) });
   };
 
-  const onEmployer = (employer: Chosen & { emailExtension?: unknown }) => {
+  const onEmployer = (employer: EmployerSuggestion) => {
     search.setText(employer.name);
     update({
       parent: { id: employer.id, name: employer.name },
-      extension: textOf(employer.emailExtension) ?? '',
+      extension: employer.emailExtension ?? '',
       branch: { ...st.current.branch, id: 0 },
       state: { ...st.current.state, name: '' },
       lga: { ...st.current.lga, name: '' },
       officeAddress: '',
       employerPhone: '',
     });
-    if (typeof employer.id === 'number') void getEmployersBranch(employer.id);
+    void getEmployersBranch(employer.id);
   };
 
   const onBranch = (name: string) => {
@@ -292,7 +296,19 @@ export function EmploymentInfo({ navigation, route, clock = () => new Date() }: 
 
   // ---- Work e-mail ----
 
-  const sendOTPForEmployer = async () => {
+  const emailBusy = useRef(false);
+  /** One code request or check at a time. */
+  const once = (call: () => Promise<void>) => async () => {
+    if (emailBusy.current) return;
+    emailBusy.current = true;
+    try {
+      await call();
+    } finally {
+      emailBusy.current = false;
+    }
+  };
+
+  const sendOTPForEmployer = once(async () => {
     const address = st.current.workEmail;
     const refusal = workEmailRefusal(address, settings.testMailDomain);
     if (refusal) {
@@ -313,9 +329,9 @@ export function EmploymentInfo({ navigation, route, clock = () => new Date() }: 
       update({ codeSent: false });
       banner('Error', isConnectionFailure(e) ? 'No Internet connection' : 'Unable to send OTP', AppColors.red);
     }
-  };
+  });
 
-  const verifyOTPForEmployer = async () => {
+  const verifyOTPForEmployer = once(async () => {
     const code = st.current.otp;
     const refusal = employerCodeRefusal(code);
     if (refusal) {
@@ -335,7 +351,7 @@ export function EmploymentInfo({ navigation, route, clock = () => new Date() }: 
     } catch (e) {
       banner('Error', isConnectionFailure(e) ? 'No Internet connection' : 'Unable to validate OTP', AppColors.red);
     }
-  };
+  });
 
   // ---- Dates and save ----
 
@@ -395,7 +411,7 @@ export function EmploymentInfo({ navigation, route, clock = () => new Date() }: 
         <Text style={styles.hintText}>{"Type the first 3-5 character of the Employer's name,\n the system will suggest the employer for you to select"}</Text>
       </View>
       <StepNote>Fill the information below to help us identify you as an employed worker of a company.</StepNote>
-      <TypeAheadField<Chosen>
+      <TypeAheadField<EmployerSuggestion>
         fieldSettings={{
           decoration: { hintText: s.parent.name === '' ? 'Search Employer ' : s.parent.name, border: 'outline' },
           controller: search,

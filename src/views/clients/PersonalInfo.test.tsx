@@ -163,8 +163,9 @@ describe('Next', () => {
     expect(posts()).toEqual([]);
   });
 
-  test('an edit opened from a client draft sends the draft values under its own id', async () => {
+  test('an edit opened from a client draft starts afresh and sends the draft values under its own id', async () => {
     await preferences.setInt('tempClientInt', 555);
+    await preferences.setString('prefsPersonalData', '{"clients":{"id":1}}');
     await open({
       clientId: 1003,
       returnTo: 'SingleCustomerScreen',
@@ -178,6 +179,7 @@ describe('Next', () => {
       dependants: 2,
       educationLevelId: 97,
     });
+    expect(await preferences.has('prefsPersonalData')).toBe(false);
     await next();
     expect(posts()[0].clients).toEqual(
       expect.objectContaining({

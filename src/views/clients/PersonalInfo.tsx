@@ -8,7 +8,7 @@ import { AddClientProvider, Status } from '../../view_models/addClient';
 import { loadCachedList, pickByName, type CachedList } from '../../view_models/cached_lists';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import type { ServiceResult } from '../../view_models/gateway';
-import { ONBOARDING_CHAIN, outcomeOf } from '../../view_models/onboarding_chain';
+import { ONBOARDING_CHAIN, RETURN_TO, outcomeOf, startOnboarding } from '../../view_models/onboarding_chain';
 import { applyOutcome } from '../../view_models/onboarding_save';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { useFormController } from '../../widgets/form';
@@ -154,7 +154,13 @@ export function PersonalInfo({ navigation, route, clock = () => new Date() }: Pr
       });
     };
 
-    if (id !== null) void getPersonalInformation();
+    if (id !== null) {
+      void (async () => {
+        // An edit from the profile or a draft starts afresh, before its record id is kept.
+        if (p.returnTo === RETURN_TO.SingleCustomerScreen) await startOnboarding();
+        await getPersonalInformation();
+      })();
+    }
     load('prefsTitle', TITLE_CODE, (titles) => {
       const found = titles.source === 'server' ? pickByName(titles.entries, st.current.title.name) : undefined;
       update({ titles, ...(typeof found?.id === 'number' ? { title: { ...st.current.title, id: found.id } } : {}) });

@@ -156,8 +156,19 @@ export function employmentMap(clientId: number | null, employerRecordId: number 
   };
 }
 
-/** The parent employers of a search answer, or null when it has none to give. */
-export function searchItems(result: { data?: unknown } | null): Chosen[] | null {
+export interface EmployerSuggestion {
+  id: number;
+  name: string;
+  emailExtension: string | null;
+}
+
+/** The parent employers of a search answer, or null when it has none to give; rows without an id or name are left out. */
+export function searchItems(result: { data?: unknown } | null): EmployerSuggestion[] | null {
   const items = isObj(result?.data) ? result.data.pageItems : undefined;
-  return Array.isArray(items) ? (items.filter(isObj) as unknown as Chosen[]) : null;
+  if (!Array.isArray(items)) return null;
+  return items.filter(isObj).flatMap((item) => {
+    const id = intOf(item.id);
+    const name = textOf(item.name);
+    return id === null || name === null ? [] : [{ id, name, emailExtension: textOf(item.emailExtension) }];
+  });
 }
