@@ -4,7 +4,18 @@ const { test, before, after } = require('node:test');
 const assert = require('node:assert');
 const { chromium } = require('playwright-core');
 const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
-const { SANDBOX, resetSandbox, sandboxRequests, visibleTestId, waitForTestId, signIn, settled } = require('./helpers');
+const {
+  SANDBOX,
+  resetSandbox,
+  sandboxRequests,
+  visibleTestId,
+  waitForTestId,
+  signIn,
+  settled,
+  unlock,
+  openHub,
+  pickFromMenu,
+} = require('./helpers');
 
 const PROSPECT_BVN = '22298765401';
 const CLIENT_CODE = '123456';
@@ -153,5 +164,53 @@ test('a new client is identified by BVN and code, and the personal and employmen
   assert.strictEqual(job.emailAddress, 'i.okoro@zenorafoods.com');
   assert.strictEqual(job.workEmailVerified, true);
   assert.deepStrictEqual(job.employmentDate, [2020, 3, 5]);
+  assert.deepStrictEqual(errors, []);
+});
+
+test('the profile’s employment "Edit" opens the step filled in, and its save returns to the profile', async () => {
+  const { page, errors } = ctx;
+  await page.goto(`${new URL(page.url()).origin}/`);
+  await unlock(page);
+  await openHub(page, '1003');
+  await pickFromMenu(page, 'client-actions', 'client-action-customer_info');
+  await waitForTestId(page, 'single-customer-screen');
+  const section = visibleTestId(page, 'section-employment').getByText('Employment Information');
+  await settled(section);
+  await section.tap();
+  const edit = visibleTestId(page, 'edit-employment');
+  await edit.scrollIntoViewIfNeeded();
+  await settled(edit);
+  await edit.tap();
+
+  await waitForTestId(page, 'employment-info');
+  await overlayGone(page);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="employment-date"]')].some((el) => el.value === '01 February 2022'),
+  );
+  assert.strictEqual(await page.getByPlaceholder('Zenora Foods Ltd').filter({ visible: true }).inputValue(), 'Zenora Foods Ltd');
+  assert.strictEqual(await valueOf(page, 'job-grade'), 'Quality Analyst');
+  const grade = visibleTestId(page, 'job-grade');
+  await grade.scrollIntoViewIfNeeded();
+  await grade.tap();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' II');
+  assert.strictEqual(await grade.inputValue(), 'Quality Analyst II');
+  // The prefilled state's LGA list is fetched only when a state is picked.
+  await tapChoice(page, 'state', 'Lagos');
+  await tapChoice(page, 'lga', 'Eti-Osa');
+  await pickDate(page, 'payday', 'payday-picker', new Date(Date.now() + 5 * 24 * 3600 * 1000));
+  await visibleTestId(page, 'employment-info').getByText('Next', { exact: true }).tap();
+
+  // A new profile of the client opens on top, without a banner.
+  await visibleTestId(page, 'employment-info').waitFor({ state: 'hidden' });
+  const reloaded = visibleTestId(page, 'section-employment').getByText('Employment Information');
+  await settled(reloaded);
+  await reloaded.tap();
+  await visibleTestId(page, 'section-employment').getByText('Quality Analyst II').waitFor();
+  const saves = (await sandboxRequests('core')).filter((r) => r.method === 'POST' && r.url === '/fineract-provider/api/v1/clients/tmq');
+  const last = saves.at(-1).body;
+  assert.strictEqual(last.clients.id, 1003);
+  assert.strictEqual(last.clientEmployers[0].jobGrade, 'Quality Analyst II');
+  assert.ok(Number.isInteger(last.clientEmployers[0].id));
   assert.deepStrictEqual(errors, []);
 });

@@ -390,7 +390,7 @@ export function AddClient({ navigation, route }: Props) {
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         <Appbar.BackAction testID="add-client-back" onPress={() => MyRouter.popPage(ctx)} iconColor={AppColors.titleBlue} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>Add New Client</Text>
         <View style={styles.switchRow}>
           <View style={styles.switchText}>

@@ -36,8 +36,8 @@ export function StepPage({
   return (
     <View style={styles.page} testID={testID}>
       <ProgressStepper title={step.title} nextTitle={step.nextTitle} progress={step.progress} />
-      {/* A tap beside the fields hides the keyboard; taps on fields and buttons reach them. */}
-      <TypeAheadScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      {/* No dismissal on drag: on the web build it blurs the field at every scroll, typing included. */}
+      <TypeAheadScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Form controller={form}>{children}</Form>
       </TypeAheadScrollView>
       <DoubleBottomNavComponent leftLabel="Previous" rightLabel={nextLabel} onLeft={onPrevious} onRight={onNext} />
