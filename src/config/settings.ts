@@ -24,6 +24,7 @@ const env: Record<keyof typeof devDefaults, string | undefined> = {
   EXPO_PUBLIC_PAY_PAGE_BASE: process.env.EXPO_PUBLIC_PAY_PAGE_BASE,
   EXPO_PUBLIC_APP_NAME: process.env.EXPO_PUBLIC_APP_NAME,
   EXPO_PUBLIC_RISK_PRICED_PRODUCT_IDS: process.env.EXPO_PUBLIC_RISK_PRICED_PRODUCT_IDS,
+  EXPO_PUBLIC_TEST_MAIL_DOMAIN: process.env.EXPO_PUBLIC_TEST_MAIL_DOMAIN,
 };
 
 export type SettingName = keyof typeof devDefaults;
@@ -112,6 +113,7 @@ export const settings = {
   appName: read('EXPO_PUBLIC_APP_NAME'),
   /** Products whose interest rate comes from the client's risk profile. */
   riskPricedProductIds: idList(read('EXPO_PUBLIC_RISK_PRICED_PRODUCT_IDS')),
+  testMailDomain: read('EXPO_PUBLIC_TEST_MAIL_DOMAIN'),
 };
 
 /** The first wrong address setting, checked once at start; the app refuses to run with one. */

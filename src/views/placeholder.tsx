@@ -37,8 +37,6 @@ const styles = StyleSheet.create({
 
 /** Screens of parts of the app not built yet. */
 export const PENDING_SCREENS = [
-  'AddClient',
-  'EmploymentInfo',
   'DocumentUpload',
   'DocumentPreview',
   'CustomerPreview',

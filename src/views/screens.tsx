@@ -8,6 +8,9 @@ import { ClientList, ClientLists } from './clients/client_lists';
 import { ClientSearchPages } from './clients/client_search_page';
 import { NextOfKinDetails } from './clients/NextOfKinDetails';
 import { ResidentialDetails } from './clients/ResidentialDetails';
+import { AddClient } from './clients/AddClient';
+import { EmploymentInfo } from './clients/EmploymentInfo';
+import { PersonalInfo } from './clients/PersonalInfo';
 import { SingleCustomerScreen } from './clients/SingleCustomerScreen';
 import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
@@ -57,6 +60,9 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ViewClient,
   SingleCustomerScreen,
   ChangeLog,
+  AddClient,
+  PersonalInfo,
+  EmploymentInfo,
   RepaymentCalculator,
   ReferralIndex,
   ItHelpDeskLists,

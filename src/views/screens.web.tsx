@@ -71,6 +71,9 @@ export const screens: Record<string, Screen> = {
     import('./clients/SingleCustomerScreen').then((m) => m.SingleCustomerScreen),
   ),
   ChangeLog: lazyScreen('ChangeLog', () => import('./clients/ChangeLog').then((m) => m.ChangeLog)),
+  AddClient: lazyScreen('AddClient', () => import('./clients/AddClient').then((m) => m.AddClient)),
+  PersonalInfo: lazyScreen('PersonalInfo', () => import('./clients/PersonalInfo').then((m) => m.PersonalInfo)),
+  EmploymentInfo: lazyScreen('EmploymentInfo', () => import('./clients/EmploymentInfo').then((m) => m.EmploymentInfo)),
   RepaymentCalculator: lazyScreen('RepaymentCalculator', () =>
     import('./calculator/RepaymentCalculator').then((m) => m.RepaymentCalculator),
   ),
