@@ -4,16 +4,20 @@ const { test } = require('node:test');
 const assert = require('node:assert');
 const { seed } = require('../seed');
 const devDefaults = require('../../src/config/devDefaults.json');
+const { PARTNER_PRODUCTS } = require('./partner');
 
 const BOOKABLE = [63, 40, 55, 64, 49, 52, 71, 72, 94, 95, 96, 97, 42];
 
-test('every seeded product can be booked and every loan names a seeded product', () => {
+// Partner products are booked only through their schemes, never from the booking screens.
+test('every seeded product but the partner ones can be booked and every loan names a seeded product', () => {
   const data = seed();
   const ids = data.products.map((p) => p.id);
-  assert.ok(ids.every((id) => BOOKABLE.includes(id)), `not bookable: ${ids}`);
+  const partnerIds = PARTNER_PRODUCTS.map((p) => p.id);
+  const ordinary = ids.filter((id) => !partnerIds.includes(id));
+  assert.ok(ordinary.every((id) => BOOKABLE.includes(id)), `not bookable: ${ordinary}`);
   assert.ok(data.loans.every((l) => ids.includes(l.loanProductId)));
   const offered = Object.values(data.productsByCategory).flat();
-  assert.ok(offered.every((id) => ids.includes(id)));
+  assert.ok(offered.every((id) => ordinary.includes(id)));
 });
 
 test('the default risk-priced products include one seeded product', () => {
