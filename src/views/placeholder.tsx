@@ -44,7 +44,7 @@ export const PENDING_SCREENS = [
   'BankDetails',
   'DocumentUpload',
   'DocumentPreview',
-  'LoanView',
+  'SingleLoanView',
   'EmbeddedNewLoan',
   'DraftOverview',
   'ClientDraftLists',
