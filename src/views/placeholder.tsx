@@ -45,6 +45,8 @@ export const PENDING_SCREENS = [
   'DocumentUpload',
   'DocumentPreview',
   'SingleLoanView',
+  'DocumentForLoan',
+  'DocumentExtraScreen',
   'EmbeddedNewLoan',
   'DraftOverview',
   'ClientDraftLists',
