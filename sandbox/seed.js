@@ -4,6 +4,7 @@ const { buildSchedule, scheduleSection } = require('./lib/schedule');
 const { noEmployerLoans } = require('./seeds/loans');
 const { addMonths, addDays, today, iso } = require('./lib/dates');
 const { withTicketLists } = require('./seeds/ticketing_lists');
+const { withLoanApplication } = require('./seeds/loan_application');
 
 const DEMO_PASSWORD = 'Passw0rd!';
 const PLAIN_AGENT = 'test.agent@sandbox.quillo.test';
@@ -798,7 +799,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
   const loans = buildLoans(clients, employers, codes);
   const salesCycles = buildSalesCycles();
 
-  return {
+  return withLoanApplication({
     offices: [
       { id: 1, name: 'Lagos Head Office', externalId: 'OFF-0001', openingDate: [2015, 1, 5] },
       { id: 2, name: 'Abuja Branch', externalId: 'OFF-0002', openingDate: [2018, 7, 2] },
@@ -858,7 +859,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     verification: buildVerification(clients),
     partner: buildPartner(),
     assets: { PNG_BASE64, PDF_BASE64 },
-  };
+  });
 }
 
 module.exports = { seed, DEMO_PASSWORD, PLAIN_AGENT, LDAP_AGENT, loanStatus, LOAN_STATUS };
