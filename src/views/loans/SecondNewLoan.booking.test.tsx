@@ -187,6 +187,13 @@ describe('after booking', () => {
     expect(sent('loans/tmq/dsr')).toHaveLength(1);
   });
 
+  test('a clipboard that refuses: the banner says so', async () => {
+    (copyText as jest.Mock).mockRejectedValueOnce(new Error('denied'));
+    await book({ ...base(), 'loans/tmq/dsr': () => answer(200, { pass: false, decision: 'Declined', suggestedAmount: 100000 }) });
+    await press('copy-amount');
+    expect(shown.at(-1)).toMatchObject({ title: 'Error', message: 'Amount could not be copied' });
+  });
+
   test('no result from the sender: the overlay comes down and nothing shows', async () => {
     await book({ ...base(), 'loans/tmq/dsr': () => answer(200, '<html>') });
     expect(said()).toEqual([]);

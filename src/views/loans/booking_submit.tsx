@@ -61,9 +61,13 @@ async function attempt<T>(call: () => Promise<T>, what: string): Promise<T | nul
 function SuggestionDialog({ ctx, message, amount }: { ctx: RouterContext; message: string; amount: string }) {
   const width = new AppHelper().pageWidth() * 0.4;
   const copy = async () => {
-    await attempt(() => copyText(amount), 'copy');
+    const copied = await attempt(async () => {
+      await copyText(amount);
+      return true;
+    }, 'copy');
     MyRouter.popPage(ctx);
-    MessageBanner.show(ctx, AMOUNT_COPIED);
+    // A refused clipboard (a browser without the permission) must not read as copied.
+    MessageBanner.show(ctx, copied ? AMOUNT_COPIED : errorBanner('Amount could not be copied', 5000));
   };
   return (
     <View style={styles.card} testID="suggestion-dialog">
