@@ -203,7 +203,6 @@ export function SecondNewLoan({ navigation, route }: Props) {
     return () => {
       mounted.current = false;
       stopLists();
-      booking.dispose();
     };
     // Everything loads once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

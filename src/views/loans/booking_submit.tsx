@@ -2,7 +2,7 @@
  * Booking step two's "Next": the checks, the sender, and the hand-over to the
  * document steps once the loan stands.
  */
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -93,6 +93,12 @@ export function useBookingSubmit(ctx: RouterContext, snapshot: () => BookingSnap
   const [sender] = useState(() => new AddLoanProvider());
   const [loading, setLoadingState] = useState(false);
   const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // A create that named no loan: sending again could book the loan twice.
   const stalled = useRef(false);
   const setLoading = (on: boolean) => {
@@ -176,14 +182,7 @@ export function useBookingSubmit(ctx: RouterContext, snapshot: () => BookingSnap
   };
 
   const flight = useSingleFlight(submit);
-  return {
-    loading,
-    onNext: flight.run,
-    /** For the screen's unmount. */
-    dispose: () => {
-      mounted.current = false;
-    },
-  };
+  return { loading, onNext: flight.run };
 }
 
 const styles = StyleSheet.create({
