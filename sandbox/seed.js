@@ -7,6 +7,7 @@ const { withTicketLists } = require('./seeds/ticketing_lists');
 const { PARTNER_PRODUCTS, POLICE_DEDUKT } = require('./seeds/partner');
 const { noEmployerLoans } = require('./seeds/loans');
 const { loanViewLoans } = require('./seeds/loan_view');
+const { withLoanApplication } = require('./seeds/loan_application');
 
 const DEMO_PASSWORD = 'Passw0rd!';
 const PLAIN_AGENT = 'test.agent@sandbox.quillo.test';
@@ -802,7 +803,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
   const loans = buildLoans(clients, employers, codes, testAccount);
   const salesCycles = buildSalesCycles();
 
-  return seedOnboardingSteps({
+  return seedOnboardingSteps(withLoanApplication({
     offices: [
       { id: 1, name: 'Lagos Head Office', externalId: 'OFF-0001', openingDate: [2015, 1, 5] },
       { id: 2, name: 'Abuja Branch', externalId: 'OFF-0002', openingDate: [2018, 7, 2] },
@@ -862,7 +863,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     verification: buildVerification(clients),
     partner: buildPartner(),
     assets: { PNG_BASE64, PDF_BASE64 },
-  });
+  }));
 }
 
 module.exports = { seed, DEMO_PASSWORD, PLAIN_AGENT, LDAP_AGENT, loanStatus, LOAN_STATUS };

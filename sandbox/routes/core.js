@@ -11,7 +11,7 @@ const BASE = '/fineract-provider/api/v1';
 const ACTIVATION_CHANNEL = { id: 77, name: 'Quillo Agent App' };
 
 // Each group: async (api, { ctx, data, nextId }) => { api.get(...) ... }.
-const ROUTE_GROUPS = [require('./core_onboarding_steps')];
+const ROUTE_GROUPS = [require('./core_onboarding_steps'), require('./core_loan_application')];
 
 module.exports = async function coreRoutes(app, { ctx }) {
   const { settings, sessions } = ctx;
@@ -138,7 +138,7 @@ module.exports = async function coreRoutes(app, { ctx }) {
       return {
         id: config.id,
         name: config.name,
-        codeData: config.codes.map((codeId) => ({ id: codeId, name: data().codes[codeId].name, systemDefined: codeId === 50 || codeId === 54 })),
+        codeData: config.codes.map((codeId) => ({ id: codeId, name: data().codes[codeId].name, systemDefined: config.systemDefined ? config.systemDefined.includes(codeId) : codeId === 50 || codeId === 54 })),
       };
     });
 
@@ -802,8 +802,8 @@ module.exports = async function coreRoutes(app, { ctx }) {
       payRef: `PAY-${loan.id}`,
       configs: [{
         id: product.configId,
-        name: product.configId === 3 ? 'Top-up documents' : 'Payroll loan documents',
-        codeData: data().documentConfigurations[product.configId].codes.map((id) => ({ id, name: data().codes[id].name, systemDefined: id === 54 })),
+        name: data().documentConfigurations[product.configId].name,
+        codeData: data().documentConfigurations[product.configId].codes.map((id) => ({ id, name: data().codes[id].name, systemDefined: (data().documentConfigurations[product.configId].systemDefined || [54]).includes(id) })),
       }],
       employeeNumber: empEntry?.staffId,
       employerData: employer ? { id: employer.id, name: employer.name, parent: { id: parent.id, name: parent.name } } : undefined,
