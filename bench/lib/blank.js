@@ -64,6 +64,8 @@ const styles = StyleSheet.create({
 
 function pin(pkg, names, appDeps) {
   for (const n of names) {
+    // What the app no longer ships (the status bar) keeps the template's own SDK version.
+    if (!appDeps[n] && pkg.dependencies[n]) continue;
     if (!appDeps[n]) throw new Error(`the app does not depend on ${n}`);
     pkg.dependencies[n] = appDeps[n];
   }
