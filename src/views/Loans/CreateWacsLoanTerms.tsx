@@ -8,7 +8,8 @@ import { RetCodes } from '../../view_models/CodesAndLogic';
 import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
-import { Card, Figure, Heading, PartnerField, confirmBooking, partnerStyles as s } from './partner_widgets';
+import { LineField } from '../../widgets/LineField';
+import { Card, Figure, Heading, confirmBooking, partnerStyles as s } from './partner_widgets';
 import { amountFormat, bookingBody, eligibilityText, wacsChecks } from './partner_terms_logic';
 import { clearOverlays, firstParentEmployerId, showBanner, usePartnerTerms } from './usePartnerTerms';
 
@@ -137,21 +138,21 @@ export function CreateWacsLoanTerms({ navigation, route }: Props) {
             </View>
           </Card>
           <Text style={s.label}>Netpay</Text>
-          <PartnerField
+          <LineField
             testID="terms-netpay"
             label="Netpay "
             hint="Net pay"
-            numeric
+            numeric="decimal"
             suffix="₦"
             value={netpay}
             onChangeText={(t) => changed({ netpay: t })}
           />
           <Text style={s.label}>Principal</Text>
-          <PartnerField
+          <LineField
             testID="terms-principal"
             label="Principal "
             hint="Principal"
-            numeric
+            numeric="decimal"
             suffix="₦"
             value={principal}
             onChangeText={(t) => changed({ principal: t })}
@@ -160,11 +161,11 @@ export function CreateWacsLoanTerms({ navigation, route }: Props) {
             {`Principal (min: ₦${template?.minPrincipalShown ?? ''}, max: ₦${template?.maxPrincipalShown ?? ''})*`}
           </Text>
           <Text style={s.label}>Tenure</Text>
-          <PartnerField
+          <LineField
             testID="terms-tenure"
             label="Loan Tenure "
             hint={limits}
-            numeric
+            numeric="decimal"
             value={tenure}
             onChangeText={(t) => changed({ tenure: t })}
           />

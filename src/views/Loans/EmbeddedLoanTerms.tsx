@@ -9,7 +9,8 @@ import { RetCodes } from '../../view_models/CodesAndLogic';
 import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
-import { Card, Figure, Heading, PartnerField, confirmBooking, partnerStyles as s } from './partner_widgets';
+import { LineField } from '../../widgets/LineField';
+import { Card, Figure, Heading, confirmBooking, partnerStyles as s } from './partner_widgets';
 import {
   TEMPLATE_NOT_LOADED,
   amountFormat,
@@ -113,22 +114,22 @@ export function EmbeddedLoanTerms({ navigation, route }: Props) {
             </View>
           </Card>
           <Text style={s.label}>Principal Amount</Text>
-          <PartnerField
+          <LineField
             testID="terms-principal"
             label="Principal "
             hint="Principal"
-            numeric
+            numeric="decimal"
             suffix="₦"
             value={principal}
             onChangeText={(t) => changed({ principal: t })}
           />
           <Text style={s.note}>This is the intended loan amount</Text>
           <Text style={s.label}>Tenure</Text>
-          <PartnerField
+          <LineField
             testID="terms-tenure"
             label="Loan Tenure "
             hint={limits}
-            numeric
+            numeric="decimal"
             value={tenure}
             onChangeText={(t) => changed({ tenure: t })}
           />

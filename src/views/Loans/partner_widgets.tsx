@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
@@ -8,43 +7,6 @@ import { MyRouter, type RouterContext } from '../../util/router';
 import { showDialog } from '../../util/dialogs';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { RoundedButton } from '../../widgets/RoundedButton';
-
-/** One outlined single-line field of the partner screens. */
-export function PartnerField({
-  label,
-  hint,
-  value,
-  onChangeText,
-  numeric,
-  suffix,
-  testID,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  numeric?: boolean;
-  suffix?: string;
-  testID?: string;
-}) {
-  return (
-    <TextInput
-      testID={testID}
-      mode="outlined"
-      label={label}
-      placeholder={hint}
-      value={value}
-      onChangeText={onChangeText}
-      keyboardType={numeric ? 'numeric' : 'default'}
-      inputMode={numeric ? 'decimal' : 'text'}
-      returnKeyType="done"
-      outlineColor="#9E9E9E"
-      activeOutlineColor={AppColors.titleBlue}
-      style={styles.field}
-      right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
-    />
-  );
-}
 
 /** One label-over-value cell of a summary card. */
 export function Figure({ label, value, testID }: { label: string; value: string; testID?: string }) {
@@ -139,7 +101,6 @@ export const partnerStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: AppColors.white },
   figure: { marginVertical: 6 },
   figureLabel: { fontSize: 12, color: AppColors.grey, fontFamily: NUNITO.regular },
   figureValue: { fontSize: 16, color: AppColors.black, fontFamily: NUNITO.bold },
