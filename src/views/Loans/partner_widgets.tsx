@@ -1,12 +1,48 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { showDialog } from '../../util/dialogs';
+import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
 import { BottomSheet } from '../../widgets/BottomSheet';
+import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { RoundedButton } from '../../widgets/RoundedButton';
+
+/** The partner terms page: stepper, "Loan Terms", the repayment card, the fields, "Previous"/"Book Loan" and the overlay. */
+export function TermsPage({
+  testID,
+  card,
+  loading,
+  onPrevious,
+  onBook,
+  children,
+}: {
+  testID: string;
+  /** The repayment card's contents. */
+  card: React.ReactNode;
+  loading: boolean;
+  onPrevious: () => void;
+  onBook: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={partnerStyles.page} testID={testID}>
+      <Pressable style={{ flex: 1 }} onPress={Keyboard.dismiss} accessible={false}>
+        <ProgressStepper title="Loan  Details" nextTitle="Loan Term" progress={0.2} />
+        <ScrollView contentContainerStyle={partnerStyles.body} keyboardShouldPersistTaps="handled">
+          <Heading title="Loan Terms" line="View your loan details." />
+          <Card testID="repayment-card">{card}</Card>
+          {children}
+        </ScrollView>
+      </Pressable>
+      <DoubleBottomNavComponent leftLabel="Previous" rightLabel="Book Loan" onLeft={onPrevious} onRight={onBook} />
+      <LoadingOverlay visible={loading} />
+    </View>
+  );
+}
 
 /** One label-over-value cell of a summary card. */
 export function Figure({ label, value, testID }: { label: string; value: string; testID?: string }) {
