@@ -32,6 +32,7 @@ import {
   NOTHING_OFFERED,
   loadCodeList,
   openStep,
+  firstSectionRecord,
   stepArguments,
   stepClientId,
   useLatest,
@@ -69,18 +70,14 @@ export function BankDetails({ navigation, route }: StepProps<BankDetailsParams>)
   const banner = (b: BannerText) => MessageBanner.show(navigation, { ...b, duration: BANNER_MS, position: 'top' });
 
   async function getBankInfoInformation(): Promise<void> {
-    const id = await stepClientId(clientId);
-    if (id === null) return;
-    const list = await ClientSections.banks(id);
-    if (!list) return;
-    if (list.length === 0) {
-      await preferences.remove('tempBankInfoInt');
-      return;
-    }
-    const record = readBankRecord(list[0]);
-    if (record.id === null) await preferences.remove('tempBankInfoInt');
-    else await preferences.setInt('tempBankInfoInt', record.id);
-    if (mounted.current) setForm((f) => prefillBank(f, record, touched));
+    const record = await firstSectionRecord({
+      clientId,
+      idKey: 'tempBankInfoInt',
+      fetch: ClientSections.banks,
+      read: readBankRecord,
+      idOf: (r) => r.id,
+    });
+    if (record && mounted.current) setForm((f) => prefillBank(f, record, touched));
   }
 
   useEffect(() => {

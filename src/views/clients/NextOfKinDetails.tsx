@@ -34,6 +34,7 @@ import {
   loadCodeList,
   loadLgas,
   openStep,
+  firstSectionRecord,
   stepArguments,
   stepClientId,
   useLatest,
@@ -85,18 +86,14 @@ export function NextOfKinDetails({ navigation, route }: StepProps) {
     });
 
   async function getNextOfKinInformation(): Promise<void> {
-    const id = await stepClientId(clientId);
-    if (id === null) return;
-    const list = await ClientSections.familyMembers(id);
-    if (!list) return;
-    if (list.length === 0) {
-      await preferences.remove('tempNextOfKinInt');
-      return;
-    }
-    const member = readFamilyMember(list[0]);
-    if (member.id === null) await preferences.remove('tempNextOfKinInt');
-    else await preferences.setInt('tempNextOfKinInt', member.id);
-    if (mounted.current) setForm((f) => prefillPerson(f, member, touched));
+    const member = await firstSectionRecord({
+      clientId,
+      idKey: 'tempNextOfKinInt',
+      fetch: ClientSections.familyMembers,
+      read: readFamilyMember,
+      idOf: (m) => m.id,
+    });
+    if (member && mounted.current) setForm((f) => prefillPerson(f, member, touched));
   }
 
   async function getNextOfKinResidentialInformation(): Promise<void> {

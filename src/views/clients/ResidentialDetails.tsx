@@ -24,7 +24,7 @@ import {
   type ResidentialField,
   type ResidentialForm,
 } from './residential_logic';
-import { NOTHING_OFFERED, loadCodeList, loadLgas, openStep, stepArguments, stepClientId, useLatest, useTouched, type Offered, type StepProps } from './step_common';
+import { NOTHING_OFFERED, loadCodeList, loadLgas, firstSectionRecord, openStep, stepArguments, stepClientId, useLatest, useTouched, type Offered, type StepProps } from './step_common';
 import { DateField, StepPage, StepTextField, required } from './onboarding_step_view';
 import { ONBOARDING_CHAIN } from '../../view_models/onboarding_chain';
 import { useSingleFlight } from '../../util/single_flight';
@@ -54,18 +54,15 @@ export function ResidentialDetails({ navigation, route }: StepProps) {
   };
 
   async function getResidentialInformation(): Promise<void> {
-    const id = await stepClientId(clientId);
-    if (id === null) return;
-    const list = await ClientSections.addresses(id);
-    if (!list || !mounted.current) return;
-    if (list.length === 0) {
-      await preferences.remove('tempResidentialInt');
-      return;
-    }
-    const record = readAddress(list[0]);
-    if (record.addressId === null) await preferences.remove('tempResidentialInt');
-    else await preferences.setInt('tempResidentialInt', record.addressId);
-    if (mounted.current) setForm((f) => prefillResidential(f, record, dates, touched));
+    const record = await firstSectionRecord({
+      clientId,
+      idKey: 'tempResidentialInt',
+      fetch: ClientSections.addresses,
+      read: readAddress,
+      idOf: (r) => r.addressId,
+      isOpen: () => mounted.current,
+    });
+    if (record && mounted.current) setForm((f) => prefillResidential(f, record, dates, touched));
   }
 
   useEffect(() => {
