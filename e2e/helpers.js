@@ -44,6 +44,16 @@ function browserSession(setup, contextOptions) {
   return ctx;
 }
 
+/** Picks `item` from a dropdown's sheet with touch taps and waits for the sheet and any loading overlay to go. */
+async function tapChoice(page, dropdown, item) {
+  await visibleTestId(page, dropdown).tap();
+  const row = visibleTestId(page, `${dropdown}-sheet`).getByText(item, { exact: true });
+  await settled(row);
+  await row.tap();
+  await visibleTestId(page, `${dropdown}-sheet`).waitFor({ state: 'detached' });
+  await visibleTestId(page, 'loading-overlay').waitFor({ state: 'detached' });
+}
+
 async function setFault(service, fault) {
   const r = await fetch(`${SANDBOX[service]}/__sandbox/faults`, {
     method: 'POST',
@@ -183,6 +193,7 @@ module.exports = {
   signIn,
   settled,
   pickFromMenu,
+  tapChoice,
   searchClients,
   openClientSearch,
   openHub,

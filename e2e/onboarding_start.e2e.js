@@ -1,12 +1,10 @@
 // The new-client road: "Add Clients", identity check with the client's code,
 // the personal step and the employment step, as a phone user taps them.
-const { test, before, after } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert');
-const { chromium } = require('playwright-core');
-const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
 const {
+  browserSession,
   SANDBOX,
-  resetSandbox,
   sandboxRequests,
   visibleTestId,
   waitForTestId,
@@ -20,16 +18,8 @@ const {
 const PROSPECT_BVN = '22298765401';
 const CLIENT_CODE = '123456';
 
-const ctx = {};
-before(async () => {
-  await resetSandbox();
-  ctx.browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const context = await ctx.browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
-  ctx.page = await context.newPage();
-  ctx.errors = [];
-  ctx.page.on('pageerror', (e) => ctx.errors.push(e));
-});
-after(async () => ctx.browser?.close());
+// A phone: touch taps, as an agent makes them.
+const ctx = browserSession(null, { hasTouch: true, isMobile: true });
 
 async function overlayGone(page) {
   await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="loading-overlay"]')].some((el) => el.offsetParent !== null));

@@ -1,13 +1,11 @@
 // The later onboarding steps: the client's address, the next of kin and the
 // bank account, edited one section at a time from the full client profile,
 // and walked as a chain from the address to the documents step.
-const { test, before, after } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert');
-const { chromium } = require('playwright-core');
-const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
 const {
+  browserSession,
   SANDBOX,
-  resetSandbox,
   sandboxRequests,
   setFault,
   visibleTestId,
@@ -17,30 +15,13 @@ const {
   openHub,
   pickFromMenu,
   settled,
+  tapChoice,
 } = require('./helpers');
 
 const TMQ = '/fineract-provider/api/v1/clients/tmq';
 
 // A phone: touch taps, as an agent makes them.
-const ctx = {};
-before(async () => {
-  await resetSandbox();
-  ctx.browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const context = await ctx.browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
-  ctx.page = await context.newPage();
-  ctx.errors = [];
-  ctx.page.on('pageerror', (e) => ctx.errors.push(e));
-});
-after(async () => ctx.browser?.close());
-
-async function tapChoice(page, dropdown, item) {
-  await visibleTestId(page, dropdown).tap();
-  const row = visibleTestId(page, `${dropdown}-sheet`).getByText(item, { exact: true });
-  await settled(row);
-  await row.tap();
-  await visibleTestId(page, `${dropdown}-sheet`).waitFor({ state: 'detached' });
-  await visibleTestId(page, 'loading-overlay').waitFor({ state: 'detached' });
-}
+const ctx = browserSession(null, { hasTouch: true, isMobile: true });
 
 /** Typed after a tap, as on a phone. */
 async function typeInto(page, testId, text) {

@@ -1,32 +1,12 @@
 // The ticket lists road: Menu "IT Help Desk", a new request, its discourse closed by a reply, and the "Zelto" tab.
-const { test, before, after } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert');
-const { chromium } = require('playwright-core');
-const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
-const { resetSandbox, sandboxRequests, visibleTestId, waitForTestId, signIn, settled } = require('./helpers');
+const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, settled, tapChoice } = require('./helpers');
 
 // A phone: touch taps, as an agent makes them.
-const ctx = {};
-before(async () => {
-  await resetSandbox();
-  ctx.browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const context = await ctx.browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
-  ctx.page = await context.newPage();
-  ctx.errors = [];
-  ctx.page.on('pageerror', (e) => ctx.errors.push(e));
-});
-after(async () => ctx.browser?.close());
+const ctx = browserSession(null, { hasTouch: true, isMobile: true });
 
 const SUBJECT = 'Phone will not sign in';
-
-async function tapChoice(page, dropdown, item) {
-  await visibleTestId(page, dropdown).tap();
-  const row = visibleTestId(page, `${dropdown}-sheet`).getByText(item, { exact: true });
-  await settled(row);
-  await row.tap();
-  await visibleTestId(page, `${dropdown}-sheet`).waitFor({ state: 'detached' });
-  await visibleTestId(page, 'loading-overlay').waitFor({ state: 'detached' });
-}
 
 /** The visible ticket card of this id. */
 const card = (page, ticketId) =>

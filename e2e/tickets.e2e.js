@@ -1,24 +1,13 @@
 // The ticket road: from the client hub's "Initiate Tickets" an operations issue with a picture.
-const { test, before, after } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert');
 const zlib = require('node:zlib');
-const { chromium } = require('playwright-core');
-const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
-const { resetSandbox, sandboxRequests, visibleTestId, waitForTestId, signIn, openHub, settled } = require('./helpers');
+const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, openHub, settled, tapChoice } = require('./helpers');
 
 const RAISE_PATH = '/api/RequestLog/raiseticket';
 
 // A phone: touch taps, as an agent makes them.
-const ctx = {};
-before(async () => {
-  await resetSandbox();
-  ctx.browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const context = await ctx.browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
-  ctx.page = await context.newPage();
-  ctx.errors = [];
-  ctx.page.on('pageerror', (e) => ctx.errors.push(e));
-});
-after(async () => ctx.browser?.close());
+const ctx = browserSession(null, { hasTouch: true, isMobile: true });
 
 function crc32(bytes) {
   let c = ~0;
@@ -62,15 +51,6 @@ function jpegSize(bytes) {
     i += 2 + length;
   }
   return null;
-}
-
-async function tapChoice(page, dropdown, item) {
-  await visibleTestId(page, dropdown).tap();
-  const row = visibleTestId(page, `${dropdown}-sheet`).getByText(item, { exact: true });
-  await settled(row);
-  await row.tap();
-  await visibleTestId(page, `${dropdown}-sheet`).waitFor({ state: 'detached' });
-  await visibleTestId(page, 'loading-overlay').waitFor({ state: 'detached' });
 }
 
 test('an operations issue with a picture is raised from the hub and the hub says so', async () => {

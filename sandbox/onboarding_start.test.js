@@ -1,17 +1,10 @@
 'use strict';
 
-const { test, before, after, beforeEach } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { startSandbox } = require('./index');
+const { sandboxPerFile, coreCall } = require('./testing');
 
-const API = '/fineract-provider/api/v1/';
-let sb;
-
-before(async () => {
-  sb = await startSandbox({ ports: { core: 0, verification: 0, partner: 0, metrics: 0, ticketing: 0 }, quiet: true });
-});
-after(() => sb.close());
-beforeEach(() => sb.reset());
+const sb = sandboxPerFile();
 
 async function verification(method, path, body) {
   const res = await fetch(`${sb.urls.verification}/${path}`, {
@@ -22,20 +15,8 @@ async function verification(method, path, body) {
   return { status: res.status, json: await res.json() };
 }
 
-async function core(method, path) {
-  const s = sb.signIn();
-  const res = await fetch(`${sb.urls.core}${API}${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      'Fineract-Platform-TenantId': sb.settings.EXPO_PUBLIC_TENANT_ID,
-      Authorization: `Basic ${s.credential}`,
-      'Fineract-Platform-TFA-Token': s.tfaToken,
-    },
-    body: method === 'POST' ? 'null' : undefined,
-  });
-  return { status: res.status, json: await res.json() };
-}
+// A POST goes with a JSON null body, as the app sends it.
+const core = (method, path) => coreCall(sb, method, path, method === 'POST' ? null : undefined);
 
 test('the prospect is found by BVN and by bank account, and the code sent works once', async () => {
   const kyc = (body) => verification('POST', 'api/Verification/kyc', { phone: '', sendOtp: true, ...body });

@@ -1,32 +1,12 @@
 'use strict';
 
-const { test, before, after, beforeEach } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { startSandbox } = require('./index');
+const { sandboxPerFile, coreCall } = require('./testing');
 
-const API = '/fineract-provider/api/v1/';
-let sb;
+const sb = sandboxPerFile();
 
-before(async () => {
-  sb = await startSandbox({ ports: { core: 0, verification: 0, partner: 0, metrics: 0, ticketing: 0 }, quiet: true });
-});
-after(() => sb.close());
-beforeEach(() => sb.reset());
-
-async function core(method, path, body) {
-  const s = sb.signIn();
-  const res = await fetch(`${sb.urls.core}${API}${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      'Fineract-Platform-TenantId': sb.settings.EXPO_PUBLIC_TENANT_ID,
-      Authorization: `Basic ${s.credential}`,
-      'Fineract-Platform-TFA-Token': s.tfaToken,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const core = (method, path, body) => coreCall(sb, method, path, body);
 
 test('addresses: the client\'s own first, the kin\'s second', async () => {
   for (const [id, kinLine] of [['1001', '2 Àjàó Estate Road'], ['1003', '41 Ogui Road']]) {

@@ -1,18 +1,11 @@
 'use strict';
 
-const { test, before, after, beforeEach } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const crypto = require('node:crypto');
-const { startSandbox } = require('./index');
+const { API, sandboxPerFile } = require('./testing');
 
-const API = '/fineract-provider/api/v1/';
-let sb;
-
-before(async () => {
-  sb = await startSandbox({ ports: { core: 0, verification: 0, partner: 0, metrics: 0, ticketing: 0 }, quiet: true });
-});
-after(() => sb.close());
-beforeEach(() => sb.reset());
+const sb = sandboxPerFile();
 
 function session() {
   const s = sb.signIn();

@@ -1,25 +1,19 @@
 'use strict';
 
-const { test, before, after, beforeEach } = require('node:test');
+const { test, beforeEach } = require('node:test');
 const assert = require('node:assert/strict');
 const crypto = require('node:crypto');
-const { startSandbox } = require('./index');
+const { API, sandboxPerFile } = require('./testing');
 
-const API = '/fineract-provider/api/v1/';
 const PASSWORD = 'Passw0rd!';
 const LDAP_AGENT = 'ldap.agent@sandbox.quillo.test';
 
-let sb;
+const sb = sandboxPerFile();
 let settings;
 
-before(async () => {
-  sb = await startSandbox({ ports: { core: 0, verification: 0, partner: 0, metrics: 0, ticketing: 0 }, quiet: true });
+beforeEach(() => {
   settings = sb.settings;
 });
-
-after(() => sb.close());
-
-beforeEach(() => sb.reset());
 
 async function call(url, { method = 'GET', headers = {}, body } = {}) {
   const res = await fetch(url, { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });

@@ -1,17 +1,12 @@
 'use strict';
 
-const { test, before, after, beforeEach } = require('node:test');
+const { test, beforeEach } = require('node:test');
 const assert = require('node:assert/strict');
-const { startSandbox } = require('./index');
+const { sandboxPerFile } = require('./testing');
 
-let sb;
+const sb = sandboxPerFile();
 let token;
-before(async () => {
-  sb = await startSandbox({ ports: { core: 0, verification: 0, partner: 0, metrics: 0, ticketing: 0 }, quiet: true });
-});
-after(() => sb.close());
-beforeEach(async () => {
-  sb.reset();
+beforeEach(() => {
   token = sb.signIn().ticketingToken;
 });
 

@@ -1,15 +1,10 @@
 'use strict';
 
-const { test, before, after, beforeEach } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { startSandbox } = require('./index');
+const { sandboxPerFile } = require('./testing');
 
-let sb;
-before(async () => {
-  sb = await startSandbox({ ports: { core: 0, verification: 0, partner: 0, metrics: 0, ticketing: 0 }, quiet: true });
-});
-after(() => sb.close());
-beforeEach(() => sb.reset());
+const sb = sandboxPerFile();
 
 async function ticketing(path, { method = 'GET', token, body } = {}) {
   const headers = { 'Content-Type': 'application/json' };

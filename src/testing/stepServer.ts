@@ -3,11 +3,13 @@
  * requests by "METHOD path" (path after the service base) and records them.
  * The test file must mock '../platform/http' as gatewayTable.ts says.
  */
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { HttpRequest, HttpResponse } from '../platform/http';
+import { MyRouter } from '../util/router';
 import { serviceBase } from '../view_models/gateway';
 import { json, sendMock } from './gatewayTable';
+import { renderStack } from './renderStack';
 
 export type Answer = HttpResponse | Error | ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>);
 
@@ -56,3 +58,28 @@ export const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
+
+/** Renders the stack at `below` and opens the step `name` over it, as the chain does. */
+export async function openOver(screens: Parameters<typeof renderStack>[0], below: string, name: string, params?: object) {
+  renderStack(screens, below);
+  await act(async () => {
+    void MyRouter.pushPage(null, name, params);
+  });
+}
+
+/** The text a dropdown shows as chosen. */
+export const shownIn = (testID: string) => within(screen.getByTestId(testID)).getAllByText(/.*/).map((t) => t.props.children)[1];
+export const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
+
+/** Opens a dropdown's sheet and taps one of its rows. */
+export async function pick(testID: string, name: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(within(screen.getByTestId(`${testID}-sheet`)).getByText(name));
+  await settle();
+}
+
+/** Taps "Next" and lets the saves it starts land. */
+export const pressNext = async (rounds = 3) => {
+  fireEvent.press(screen.getByText('Next'));
+  for (let i = 0; i < rounds; i++) await settle();
+};

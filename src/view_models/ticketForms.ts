@@ -1,5 +1,7 @@
+import type { TicketRaiseBody } from './addInteraction';
 import { RetCodes } from './CodesAndLogic';
 import { isObject, type ServiceResult } from './gateway';
+import { attachmentBodyFields, type TicketAttachment } from './ticketAttachment';
 
 /** What the ticket forms need of the agent's staff record. */
 export interface TicketAgent {
@@ -71,4 +73,42 @@ export function refusalText(result: ServiceResult): string {
   if (isObject(message) && typeof message.message === 'string' && message.message !== '') return message.message;
   if (typeof message === 'string' && message !== '') return message;
   return 'Unable to add Interaction';
+}
+
+// An agent's own ticket (help desk, operations issue) names no affected party.
+export const AGENT_AFFECTED_TYPE = 1;
+export const AGENT_REQUESTING_PARTY = 0;
+
+/** The choices of a ticket an agent raises in its own name. */
+export interface AgentTicket {
+  subject: string;
+  description: string;
+  requestTypeId: number | null;
+  categoryId: number | null;
+  subCategoryId: number | null;
+  responsibleUnitId: number | null;
+}
+
+/** The raise body of an agent's own ticket, keys in the service's order. */
+export function agentTicketBody(ticket: AgentTicket, agent: TicketAgent, attachment: TicketAttachment): TicketRaiseBody {
+  const files = attachmentBodyFields(attachment);
+  return {
+    subject: ticket.subject,
+    description: ticket.description,
+    affectedPartyName: '',
+    clientId: agent.agentCode,
+    requestingParty: AGENT_REQUESTING_PARTY,
+    affectedTypeId: AGENT_AFFECTED_TYPE,
+    requestTypeId: ticket.requestTypeId,
+    categoryId: ticket.categoryId,
+    subCategoryId: ticket.subCategoryId,
+    hasAttachment: files.hasAttachment,
+    fileName: files.fileName,
+    fileSize: files.fileSize,
+    createdBy: agent.displayName,
+    createdById: String(agent.staffId),
+    createdByEmail: agent.displayName,
+    attachment: files.attachment,
+    responsibleUnitId: ticket.responsibleUnitId,
+  };
 }

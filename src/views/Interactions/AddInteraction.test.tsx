@@ -4,6 +4,7 @@ import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { json, refusedConnection, secureMap, sendMock, useSignedInSession } from '../../testing/gatewayTable';
 import { renderStack, stackNames } from '../../testing/renderStack';
+import { bannerText } from '../../testing/ticketForm';
 import { MyRouter, navigationRef } from '../../util/router';
 import { serviceBase } from '../../view_models/gateway';
 import { pickTicketFile } from '../../view_models/ticketAttachment';
@@ -59,7 +60,6 @@ const fill = (subject: string, comment: string) => {
 };
 const done = () => act(async () => fireEvent.press(screen.getByText('Done')));
 const raised = () => seen.filter((r) => r.url.endsWith('raiseticket'));
-const bannerText = () => [screen.getByTestId('message-banner-title'), screen.getByTestId('message-banner-message')].map((t) => t.props.children);
 
 async function chooseCategory(name: string) {
   await act(async () => fireEvent.press(screen.getByTestId('interaction-category')));

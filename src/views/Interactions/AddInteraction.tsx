@@ -1,12 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
-import { NUNITO } from '../../theme/theme_config';
 import { PageRouter } from '../../util/pageRouter';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { RetCodes } from '../../view_models/CodesAndLogic';
-import { idByName, optionNames, optionsOf, ticketLookup, type TicketOption } from '../../view_models/ticketForms';
+import { idByName, optionNames, type TicketOption } from '../../view_models/ticketForms';
 import { AttachmentField } from '../../widgets/AttachmentField';
 import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
@@ -15,6 +14,7 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { INTERACTION_CATEGORY_ID, buildInteractionBody } from './add_interaction_logic';
 import type { InteractionClient } from './ClientInteraction';
 import { useTicketRaiseForm } from './ticket_form';
+import { TicketTitleBar } from './ticket_rows';
 import { FieldTitle, TicketTextField } from './ticket_form_view';
 
 interface Props {
@@ -31,7 +31,7 @@ export function AddInteraction({ navigation, route }: Props) {
     emailAddress: route?.params?.emailAddress ?? '',
   };
   const form = useTicketRaiseForm(ctx);
-  const { setLoading, isOpen } = form;
+  const { lookup } = form;
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
   const [subCategories, setSubCategories] = useState<TicketOption[]>([]);
@@ -39,14 +39,11 @@ export function AddInteraction({ navigation, route }: Props) {
   const subCategoryId = useRef<number | null>(null);
 
   useEffect(() => {
-    setLoading(true);
-    void (async () => {
-      const list = optionsOf(await ticketLookup(() => new RetCodes().getSubCategoryType(INTERACTION_CATEGORY_ID)));
-      if (!isOpen()) return;
-      setLoading(false);
-      setSubCategories(list ?? []);
-    })();
-  }, [setLoading, isOpen]);
+    void lookup(
+      () => new RetCodes().getSubCategoryType(INTERACTION_CATEGORY_ID),
+      (list) => setSubCategories(list ?? []),
+    );
+  }, [lookup]);
 
   const chooseCategory = (name: string) => {
     subCategoryId.current = idByName(subCategories, 'subCategoryName', name);
@@ -72,11 +69,7 @@ export function AddInteraction({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="add-interaction">
-      <View style={styles.bar}>
-        {go_backWidget.appBack(ctx)}
-        <Text style={styles.title}>New Interactions</Text>
-        <View style={styles.side} />
-      </View>
+      <TicketTitleBar back={go_backWidget.appBack(ctx)} title="New Interactions" />
       {/* A tap beside the fields hides the keyboard; taps on fields and buttons reach them. */}
       <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
         <FieldTitle>Short Description *</FieldTitle>
@@ -111,15 +104,5 @@ export function AddInteraction({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: AppColors.titleBlue,
-    fontFamily: NUNITO.bold,
-  },
-  side: { width: 48 },
   fields: { padding: 16, gap: 12, flexGrow: 1 },
 });

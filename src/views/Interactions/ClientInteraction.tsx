@@ -1,15 +1,14 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppColors } from '../../theme/colors';
-import { NUNITO } from '../../theme/theme_config';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { loadClientTickets, type TicketListEntry } from '../../view_models/ticketRequests';
 import { get10 } from '../../widgets/client_status';
 import { go_backWidget } from '../../widgets/go_backWidget';
 import { RoundedButton } from '../../widgets/RoundedButton';
-import { AddTicketButton, EmptyTickets, TicketList } from './ticket_rows';
+import { AddTicketButton, EmptyTickets, TicketList, TicketTitleBar } from './ticket_rows';
 import { useTicketList } from './useTicketList';
 
 /** What the client screens hand one another. */
@@ -44,17 +43,19 @@ export function ClientInteraction({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="client-interaction">
-      <View style={styles.bar}>
-        {go_backWidget.appBack(navigation)}
-        <Text style={styles.title}>Interactions</Text>
-        <IconButton
-          testID="interaction-search-open"
-          accessibilityLabel="Search"
-          icon="magnify"
-          iconColor={AppColors.titleBlue}
-          onPress={() => void MyRouter.pushPage(navigation, 'InteractionSearch', { tickets: list.entries ?? [] })}
-        />
-      </View>
+      <TicketTitleBar
+        back={go_backWidget.appBack(navigation)}
+        title="Interactions"
+        action={
+          <IconButton
+            testID="interaction-search-open"
+            accessibilityLabel="Search"
+            icon="magnify"
+            iconColor={AppColors.titleBlue}
+            onPress={() => void MyRouter.pushPage(navigation, 'InteractionSearch', { tickets: list.entries ?? [] })}
+          />
+        }
+      />
       <TicketList
         list={list}
         lines={lines}
@@ -74,14 +75,5 @@ export function ClientInteraction({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: AppColors.titleBlue,
-    fontFamily: NUNITO.bold,
-  },
   addNew: { marginTop: 20, width: 220 },
 });

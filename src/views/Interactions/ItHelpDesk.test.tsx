@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { takePicture } from '../../platform/camera';
 import { compressToJpeg } from '../../platform/imageCompression';
 import { renderStack, stackNames } from '../../testing/renderStack';
+import { bannerText, choose, shownIn, submit, ticketList } from '../../testing/ticketForm';
 import { MyRouter } from '../../util/router';
 import type { ServiceResult } from '../../view_models/gateway';
 import { placeholderScreen } from '../placeholder';
@@ -27,7 +28,6 @@ jest.mock('../../platform/camera', () => ({ takePicture: jest.fn() }));
 jest.mock('../../platform/documentPicker', () => ({ pickDocument: jest.fn() }));
 jest.mock('../../platform/imageCompression', () => ({ compressToJpeg: jest.fn() }));
 
-const list = (data: unknown[]): ServiceResult => ({ status: true, message: 'Successful', data: { status: true, data } });
 const TYPES = [
   { id: 1, requestTypeName: 'Incident' },
   { id: 2, requestTypeName: 'Service Request' },
@@ -41,9 +41,9 @@ const CATEGORIES: Record<number, unknown[]> = {
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  mockCodes.ticketType.mockResolvedValue(list(TYPES));
-  mockCodes.categoryType.mockImplementation(async (type: number) => list(CATEGORIES[type] ?? []));
-  mockCodes.getSubCategoryType.mockResolvedValue(list([{ id: 4011, subCategoryName: 'Cannot sign in', tat: 4 }]));
+  mockCodes.ticketType.mockResolvedValue(ticketList(TYPES));
+  mockCodes.categoryType.mockImplementation(async (type: number) => ticketList(CATEGORIES[type] ?? []));
+  mockCodes.getSubCategoryType.mockResolvedValue(ticketList([{ id: 4011, subCategoryName: 'Cannot sign in', tat: 4 }]));
   mockCodes.getReferalsAndStaffData.mockResolvedValue({
     status: true,
     message: 'Successful',
@@ -62,18 +62,10 @@ async function open() {
   });
 }
 
-async function choose(dropdown: string, item: string) {
-  fireEvent.press(screen.getByTestId(dropdown));
-  await act(async () => fireEvent.press(within(screen.getByTestId(`${dropdown}-sheet`)).getAllByText(item)[0]));
-}
-
 const fill = (subject: string, comment: string) => {
   fireEvent.changeText(screen.getByTestId('short-description'), subject);
   fireEvent.changeText(screen.getByTestId('comment'), comment);
 };
-const submit = () => act(async () => fireEvent.press(screen.getByText('Submit', { includeHiddenElements: true })));
-const bannerText = () => [screen.getByTestId('message-banner-title'), screen.getByTestId('message-banner-message')].map((t) => t.props.children);
-const shownIn = (dropdown: string) => within(screen.getByTestId(dropdown)).getAllByText(/.*/)[1].props.children;
 
 describe('IT help-desk form', () => {
   test.each([

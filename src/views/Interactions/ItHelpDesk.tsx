@@ -20,7 +20,7 @@ const NONE = '----';
 export function ItHelpDesk({ navigation }: Props) {
   const ctx = navigation;
   const form = useTicketRaiseForm(ctx);
-  const { setLoading, isOpen } = form;
+  const { isOpen, lookup } = form;
   const [subject, setSubject] = useState('');
   const [comment, setComment] = useState('');
   const [ticketTypes, setTicketTypes] = useState<TicketOption[]>([]);
@@ -39,21 +39,21 @@ export function ItHelpDesk({ navigation }: Props) {
     void TicketType();
   }, [isOpen]);
 
-  const CategoryType = async (requestTypeId: number) => {
-    setLoading(true);
-    const list = optionsOf(await ticketLookup(() => new RetCodes().categoryType(requestTypeId, IT_HELP_DESK_UNIT)));
-    if (!isOpen()) return;
-    setLoading(false);
-    if (list) setCategories(list);
-  };
+  const CategoryType = (requestTypeId: number) =>
+    lookup(
+      () => new RetCodes().categoryType(requestTypeId, IT_HELP_DESK_UNIT),
+      (list) => {
+        if (list) setCategories(list);
+      },
+    );
 
-  const getSubCategory = async (categoryId: number) => {
-    setLoading(true);
-    const list = optionsOf(await ticketLookup(() => new RetCodes().getSubCategoryType(categoryId)));
-    if (!isOpen()) return;
-    setLoading(false);
-    if (list) setSubCategories(list);
-  };
+  const getSubCategory = (categoryId: number) =>
+    lookup(
+      () => new RetCodes().getSubCategoryType(categoryId),
+      (list) => {
+        if (list) setSubCategories(list);
+      },
+    );
 
   const chooseType = (name: string) => {
     const requestTypeId = idByName(ticketTypes, 'requestTypeName', name);

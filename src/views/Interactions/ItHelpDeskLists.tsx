@@ -1,13 +1,12 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppColors } from '../../theme/colors';
-import { NUNITO } from '../../theme/theme_config';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { loadOutgoingTickets, type TicketListEntry } from '../../view_models/ticketRequests';
 import { get10 } from '../../widgets/client_status';
-import { AddTicketButton, EmptyTickets, TicketList } from './ticket_rows';
+import { AddTicketButton, EmptyTickets, TicketList, TicketTitleBar } from './ticket_rows';
 import { useTicketList } from './useTicketList';
 
 const lines = (entry: TicketListEntry) => [`Due Date: ${get10(entry.dueDate)}`];
@@ -22,17 +21,18 @@ export function ItHelpDeskLists({ navigation }: { navigation?: RouterContext }) 
 
   return (
     <View style={styles.page} testID="it-help-desk-lists">
-      <View style={styles.bar}>
-        <IconButton
-          testID="help-desk-lists-back"
-          accessibilityLabel="Back"
-          icon="arrow-left"
-          iconColor={AppColors.blue}
-          onPress={() => MyRouter.pushPageReplacement(navigation, 'MainScreen')}
-        />
-        <Text style={styles.title}>Requests Logged By Me</Text>
-        <View style={styles.side} />
-      </View>
+      <TicketTitleBar
+        back={
+          <IconButton
+            testID="help-desk-lists-back"
+            accessibilityLabel="Back"
+            icon="arrow-left"
+            iconColor={AppColors.blue}
+            onPress={() => MyRouter.pushPageReplacement(navigation, 'MainScreen')}
+          />
+        }
+        title="Requests Logged By Me"
+      />
       <TicketList
         list={list}
         lines={lines}
@@ -46,14 +46,4 @@ export function ItHelpDeskLists({ navigation }: { navigation?: RouterContext }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: AppColors.titleBlue,
-    fontFamily: NUNITO.bold,
-  },
-  side: { width: 48 },
 });

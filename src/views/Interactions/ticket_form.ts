@@ -10,7 +10,16 @@ import {
   takeTicketPhoto,
   type TicketAttachment,
 } from '../../view_models/ticketAttachment';
-import { isTooShort, loadTicketAgent, refusalText, type TicketAgent } from '../../view_models/ticketForms';
+import type { ServiceResult } from '../../view_models/gateway';
+import {
+  isTooShort,
+  loadTicketAgent,
+  optionsOf,
+  refusalText,
+  ticketLookup,
+  type TicketAgent,
+  type TicketOption,
+} from '../../view_models/ticketForms';
 import { showAttachmentSheet } from '../../widgets/AttachmentField';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 
@@ -108,5 +117,17 @@ export function useTicketRaiseForm(ctx: RouterContext) {
 
   const isOpen = useCallback(() => mounted.current, []);
 
-  return { loading, setLoading, attachment, bottomSheet, submit, isOpen };
+  /** Fetches a pick list under the overlay; `use` gets it (null: no list came) only while the form is open. */
+  const lookup = useCallback(
+    async (fetch: () => Promise<ServiceResult | null>, use: (list: TicketOption[] | null) => void) => {
+      setLoading(true);
+      const list = optionsOf(await ticketLookup(fetch));
+      if (!mounted.current) return;
+      setLoading(false);
+      use(list);
+    },
+    [],
+  );
+
+  return { loading, setLoading, attachment, bottomSheet, submit, isOpen, lookup };
 }

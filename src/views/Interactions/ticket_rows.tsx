@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -9,6 +9,17 @@ import { NUNITO } from '../../theme/theme_config';
 import type { TicketListEntry } from '../../view_models/ticketRequests';
 import { client_status } from '../../widgets/client_status';
 import { LOAD_FAILED_TEXT, type TicketListState } from './useTicketList';
+
+/** The white bar of the ticket screens: the back button, a centred title, and an action or a spacer as wide as the back button. */
+export function TicketTitleBar({ back, title, action }: { back: ReactNode; title: string; action?: ReactNode }) {
+  return (
+    <View style={styles.bar}>
+      {back}
+      <Text style={styles.barTitle}>{title}</Text>
+      {action ?? <View style={styles.side} />}
+    </View>
+  );
+}
 
 /** One ticket's card: id and chip, bold title, the screen's own lines, an arrow. */
 export const TicketRow = React.memo(function TicketRow({
@@ -108,6 +119,16 @@ export function TicketList({
 }
 
 const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
+  barTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: AppColors.titleBlue,
+    fontFamily: NUNITO.bold,
+  },
+  side: { width: 48 },
   content: { flexGrow: 1, paddingHorizontal: 12, paddingVertical: 8, paddingBottom: 90 },
   card: {
     backgroundColor: AppColors.white,

@@ -1,14 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { RetCodes } from '../../view_models/CodesAndLogic';
-import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
-import { LoadingOverlay } from '../../widgets/loading_overlay';
-import { ProgressStepper } from '../../widgets/ProgressStepper';
-import { Card, Figure, Heading, PartnerField, confirmBooking, partnerStyles as s } from './partner_widgets';
+import { LineField } from '../../widgets/LineField';
+import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner_widgets';
 import { amountFormat, bookingBody, eligibilityText, wacsChecks } from './partner_terms_logic';
 import { clearOverlays, firstParentEmployerId, showBanner, usePartnerTerms } from './usePartnerTerms';
 
@@ -115,69 +113,61 @@ export function CreateWacsLoanTerms({ navigation, route }: Props) {
 
   const limits = `Loan Tenure (min: ${template?.minTenure ?? ''} months, max: ${template?.maxTenure ?? ''} months)*`;
   return (
-    <View style={s.page} testID="create-wacs-loan-terms">
-      <Pressable style={{ flex: 1 }} onPress={Keyboard.dismiss} accessible={false}>
-        <ProgressStepper title="Loan  Details" nextTitle="Loan Term" progress={0.2} />
-        <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-          <Heading title="Loan Terms" line="View your loan details." />
-          <Card testID="repayment-card">
-            <View style={s.columns}>
-              <View>
-                <Figure
-                  label="Repayment Amount"
-                  value={`₦ ${amountFormat(terms.repaymentAmount) ?? '0.00'}`}
-                  testID="repayment-amount"
-                />
-                <Figure label="Eligibility Amount" value={eligibilityText(staffProfile.eligibility)} />
-              </View>
-              <View>
-                <Figure label="First Repayment Date" value={terms.firstRepaymentDate} testID="first-repayment-date" />
-                <Figure label="Monthly Eligibility" value={eligibilityText(staffProfile.monthlyEligibility)} />
-              </View>
-            </View>
-          </Card>
-          <Text style={s.label}>Netpay</Text>
-          <PartnerField
-            testID="terms-netpay"
-            label="Netpay "
-            hint="Net pay"
-            numeric
-            suffix="₦"
-            value={netpay}
-            onChangeText={(t) => changed({ netpay: t })}
-          />
-          <Text style={s.label}>Principal</Text>
-          <PartnerField
-            testID="terms-principal"
-            label="Principal "
-            hint="Principal"
-            numeric
-            suffix="₦"
-            value={principal}
-            onChangeText={(t) => changed({ principal: t })}
-          />
-          <Text style={s.note}>
-            {`Principal (min: ₦${template?.minPrincipalShown ?? ''}, max: ₦${template?.maxPrincipalShown ?? ''})*`}
-          </Text>
-          <Text style={s.label}>Tenure</Text>
-          <PartnerField
-            testID="terms-tenure"
-            label="Loan Tenure "
-            hint={limits}
-            numeric
-            value={tenure}
-            onChangeText={(t) => changed({ tenure: t })}
-          />
-          <Text style={s.note}>{limits}</Text>
-        </ScrollView>
-      </Pressable>
-      <DoubleBottomNavComponent
-        leftLabel="Previous"
-        rightLabel="Book Loan"
-        onLeft={() => MyRouter.popPage(navigation)}
-        onRight={onBookLoan}
+    <TermsPage
+      testID="create-wacs-loan-terms"
+      loading={terms.loading}
+      onPrevious={() => MyRouter.popPage(navigation)}
+      onBook={onBookLoan}
+      card={
+        <View style={s.columns}>
+          <View>
+            <Figure
+              label="Repayment Amount"
+              value={`₦ ${amountFormat(terms.repaymentAmount) ?? '0.00'}`}
+              testID="repayment-amount"
+            />
+            <Figure label="Eligibility Amount" value={eligibilityText(staffProfile.eligibility)} />
+          </View>
+          <View>
+            <Figure label="First Repayment Date" value={terms.firstRepaymentDate} testID="first-repayment-date" />
+            <Figure label="Monthly Eligibility" value={eligibilityText(staffProfile.monthlyEligibility)} />
+          </View>
+        </View>
+      }
+    >
+      <Text style={s.label}>Netpay</Text>
+      <LineField
+        testID="terms-netpay"
+        label="Netpay "
+        hint="Net pay"
+        numeric="decimal"
+        suffix="₦"
+        value={netpay}
+        onChangeText={(t) => changed({ netpay: t })}
       />
-      <LoadingOverlay visible={terms.loading} />
-    </View>
+      <Text style={s.label}>Principal</Text>
+      <LineField
+        testID="terms-principal"
+        label="Principal "
+        hint="Principal"
+        numeric="decimal"
+        suffix="₦"
+        value={principal}
+        onChangeText={(t) => changed({ principal: t })}
+      />
+      <Text style={s.note}>
+        {`Principal (min: ₦${template?.minPrincipalShown ?? ''}, max: ₦${template?.maxPrincipalShown ?? ''})*`}
+      </Text>
+      <Text style={s.label}>Tenure</Text>
+      <LineField
+        testID="terms-tenure"
+        label="Loan Tenure "
+        hint={limits}
+        numeric="decimal"
+        value={tenure}
+        onChangeText={(t) => changed({ tenure: t })}
+      />
+      <Text style={s.note}>{limits}</Text>
+    </TermsPage>
   );
 }

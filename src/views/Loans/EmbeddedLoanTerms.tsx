@@ -1,15 +1,13 @@
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
 import { getNestedValue } from '../../util/helper_class';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { RetCodes } from '../../view_models/CodesAndLogic';
-import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
-import { LoadingOverlay } from '../../widgets/loading_overlay';
-import { ProgressStepper } from '../../widgets/ProgressStepper';
-import { Card, Figure, Heading, PartnerField, confirmBooking, partnerStyles as s } from './partner_widgets';
+import { LineField } from '../../widgets/LineField';
+import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner_widgets';
 import {
   TEMPLATE_NOT_LOADED,
   amountFormat,
@@ -96,52 +94,46 @@ export function EmbeddedLoanTerms({ navigation, route }: Props) {
 
   const limits = `Loan Tenure (min: ${template?.minTenure ?? ''} months, max: ${template?.maxTenure ?? ''} months)*`;
   return (
-    <View style={s.page} testID="embedded-loan-terms">
-      <Pressable style={{ flex: 1 }} onPress={Keyboard.dismiss} accessible={false}>
-        <ProgressStepper title="Loan  Details" nextTitle="Loan Term" progress={0.2} />
-        <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-          <Heading title="Loan Terms" line="View your loan details." />
-          <Card testID="repayment-card">
-            <Figure
-              label="Repayment Amount"
-              value={`₦ ${amountFormat(terms.repaymentAmount) ?? '0.00'}`}
-              testID="repayment-amount"
-            />
-            <View style={s.columns}>
-              <Figure label="Net Pay" value={nairaOrDashes(getNestedValue(staffInfo, 'staffInfo.data.net_pay'))} />
-              <Figure label="First Repayment Date" value={terms.firstRepaymentDate} testID="first-repayment-date" />
-            </View>
-          </Card>
-          <Text style={s.label}>Principal Amount</Text>
-          <PartnerField
-            testID="terms-principal"
-            label="Principal "
-            hint="Principal"
-            numeric
-            suffix="₦"
-            value={principal}
-            onChangeText={(t) => changed({ principal: t })}
+    <TermsPage
+      testID="embedded-loan-terms"
+      loading={terms.loading}
+      onPrevious={() => MyRouter.popPage(navigation)}
+      onBook={onBookLoan}
+      card={
+        <>
+          <Figure
+            label="Repayment Amount"
+            value={`₦ ${amountFormat(terms.repaymentAmount) ?? '0.00'}`}
+            testID="repayment-amount"
           />
-          <Text style={s.note}>This is the intended loan amount</Text>
-          <Text style={s.label}>Tenure</Text>
-          <PartnerField
-            testID="terms-tenure"
-            label="Loan Tenure "
-            hint={limits}
-            numeric
-            value={tenure}
-            onChangeText={(t) => changed({ tenure: t })}
-          />
-          <Text style={s.note}>Select preferred loan duration for repayment</Text>
-        </ScrollView>
-      </Pressable>
-      <DoubleBottomNavComponent
-        leftLabel="Previous"
-        rightLabel="Book Loan"
-        onLeft={() => MyRouter.popPage(navigation)}
-        onRight={onBookLoan}
+          <View style={s.columns}>
+            <Figure label="Net Pay" value={nairaOrDashes(getNestedValue(staffInfo, 'staffInfo.data.net_pay'))} />
+            <Figure label="First Repayment Date" value={terms.firstRepaymentDate} testID="first-repayment-date" />
+          </View>
+        </>
+      }
+    >
+      <Text style={s.label}>Principal Amount</Text>
+      <LineField
+        testID="terms-principal"
+        label="Principal "
+        hint="Principal"
+        numeric="decimal"
+        suffix="₦"
+        value={principal}
+        onChangeText={(t) => changed({ principal: t })}
       />
-      <LoadingOverlay visible={terms.loading} />
-    </View>
+      <Text style={s.note}>This is the intended loan amount</Text>
+      <Text style={s.label}>Tenure</Text>
+      <LineField
+        testID="terms-tenure"
+        label="Loan Tenure "
+        hint={limits}
+        numeric="decimal"
+        value={tenure}
+        onChangeText={(t) => changed({ tenure: t })}
+      />
+      <Text style={s.note}>Select preferred loan duration for repayment</Text>
+    </TermsPage>
   );
 }

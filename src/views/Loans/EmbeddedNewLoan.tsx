@@ -17,7 +17,8 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { noEmployer } from '../../widgets/noEmployer';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { MessageBanner } from '../../widgets/shared/message_banner';
-import { PartnerField, partnerStyles as s } from './partner_widgets';
+import { LineField } from '../../widgets/LineField';
+import { partnerStyles as s } from './partner_widgets';
 import {
   SCHEMES,
   isWacs,
@@ -239,13 +240,13 @@ export function EmbeddedNewLoan({ navigation, route }: Props) {
             {isWacs(kind) && (
               <>
                 <View style={styles.gap}>
-                  <PartnerField testID="wacs-first-name" label="First Name *" hint="First Name" value={firstName} onChangeText={setFirstName} />
+                  <LineField testID="wacs-first-name" label="First Name *" hint="First Name" value={firstName} onChangeText={setFirstName} />
                 </View>
                 <View style={styles.gap}>
-                  <PartnerField testID="wacs-last-name" label="Last Name *" hint="Last Name" value={lastName} onChangeText={setLastName} />
+                  <LineField testID="wacs-last-name" label="Last Name *" hint="Last Name" value={lastName} onChangeText={setLastName} />
                 </View>
                 <View style={styles.gap}>
-                  <PartnerField testID="wacs-email" label="Email Address *" hint="Email Address" value={email} onChangeText={setEmail} />
+                  <LineField testID="wacs-email" label="Email Address *" hint="Email Address" value={email} onChangeText={setEmail} />
                 </View>
               </>
             )}

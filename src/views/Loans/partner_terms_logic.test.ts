@@ -12,32 +12,11 @@ import {
   wacsChecks,
   type ParsedTemplate,
 } from './partner_terms_logic';
+import { PRODUCT as FIXTURE_PRODUCT, TEMPLATE as FIXTURE_TEMPLATE } from './partner.fixture';
 
-const PRODUCT = {
-  principal: 500000,
-  numberOfRepayments: 12,
-  repaymentEvery: 1,
-  interestRatePerPeriod: 2.5,
-  minNumberOfRepayments: 3,
-  maxNumberOfRepayments: 24,
-  minPrincipal: 50000,
-  maxPrincipal: 3000000,
-  allowAttributeOverrides: { inArrearsTolerance: true },
-  otherConfig: { checkBankStatement: true },
-};
-const TEMPLATE = {
-  product: PRODUCT,
-  charges: [{ id: 7, amount: 1 }],
-  accountLinkingOptions: [{ id: 10019 }],
-  amortizationType: { id: 1 },
-  interestType: { id: 0 },
-  interestCalculationPeriodType: { id: 1 },
-  isEqualAmortization: false,
-  allowPartialPeriodInterestCalcualtion: false,
-  graceOnArrearsAgeing: 0,
-  transactionProcessingStrategyId: 1,
-  autoDisburse: true,
-};
+// The fixture's answers, with a bank-statement check, an auto-disbursed template and a charge known by its id.
+const PRODUCT = { ...FIXTURE_PRODUCT, otherConfig: { checkBankStatement: true } };
+const TEMPLATE = { ...FIXTURE_TEMPLATE, product: PRODUCT, charges: [{ id: 7, amount: 1 }], autoDisburse: true };
 const EMPLOYER_OPTION = {
   interestRate: 3.25,
   minNumberOfRepayments: 1,

@@ -1,48 +1,46 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { showDialog } from '../../util/dialogs';
+import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
 import { BottomSheet } from '../../widgets/BottomSheet';
+import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { RoundedButton } from '../../widgets/RoundedButton';
 
-/** One outlined single-line field of the partner screens. */
-export function PartnerField({
-  label,
-  hint,
-  value,
-  onChangeText,
-  numeric,
-  suffix,
+/** The partner terms page: stepper, "Loan Terms", the repayment card, the fields, "Previous"/"Book Loan" and the overlay. */
+export function TermsPage({
   testID,
+  card,
+  loading,
+  onPrevious,
+  onBook,
+  children,
 }: {
-  label: string;
-  hint: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  numeric?: boolean;
-  suffix?: string;
-  testID?: string;
+  testID: string;
+  /** The repayment card's contents. */
+  card: React.ReactNode;
+  loading: boolean;
+  onPrevious: () => void;
+  onBook: () => void;
+  children: React.ReactNode;
 }) {
   return (
-    <TextInput
-      testID={testID}
-      mode="outlined"
-      label={label}
-      placeholder={hint}
-      value={value}
-      onChangeText={onChangeText}
-      keyboardType={numeric ? 'numeric' : 'default'}
-      inputMode={numeric ? 'decimal' : 'text'}
-      returnKeyType="done"
-      outlineColor="#9E9E9E"
-      activeOutlineColor={AppColors.titleBlue}
-      style={styles.field}
-      right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
-    />
+    <View style={partnerStyles.page} testID={testID}>
+      <Pressable style={{ flex: 1 }} onPress={Keyboard.dismiss} accessible={false}>
+        <ProgressStepper title="Loan  Details" nextTitle="Loan Term" progress={0.2} />
+        <ScrollView contentContainerStyle={partnerStyles.body} keyboardShouldPersistTaps="handled">
+          <Heading title="Loan Terms" line="View your loan details." />
+          <Card testID="repayment-card">{card}</Card>
+          {children}
+        </ScrollView>
+      </Pressable>
+      <DoubleBottomNavComponent leftLabel="Previous" rightLabel="Book Loan" onLeft={onPrevious} onRight={onBook} />
+      <LoadingOverlay visible={loading} />
+    </View>
   );
 }
 
@@ -139,7 +137,6 @@ export const partnerStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: AppColors.white },
   figure: { marginVertical: 6 },
   figureLabel: { fontSize: 12, color: AppColors.grey, fontFamily: NUNITO.regular },
   figureValue: { fontSize: 16, color: AppColors.black, fontFamily: NUNITO.bold },

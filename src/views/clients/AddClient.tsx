@@ -15,6 +15,7 @@ import { RETURN_TO, startOnboarding } from '../../view_models/onboarding_chain';
 import { BottomNavComponent } from '../../widgets/BottomNavComponent';
 import { ClearCaches } from '../../widgets/clearCaches';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
+import { LineField } from '../../widgets/LineField';
 import { TextEditingController } from '../../widgets/LocalTypeAhead';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { RoundedButton } from '../../widgets/RoundedButton';
@@ -418,17 +419,29 @@ export function AddClient({ navigation, route }: Props) {
           onChanged={onCategory}
         />
         {s.route === 'bvn' || editing ? (
-          <NumberField testID="bvn-field" label="BVN" hint="Enter BVN" value={s.bvn} maxLength={BVN_LENGTH} readOnly={bvnReadOnly} onChangeText={onBvn} />
+          <LineField
+            testID="bvn-field"
+            label="BVN"
+            hint="Enter BVN"
+            value={s.bvn}
+            numeric="digits"
+            maxLength={BVN_LENGTH}
+            readOnly={bvnReadOnly}
+            activeColor={AppColors.buttonBlue}
+            onChangeText={onBvn}
+          />
         ) : (
           <View style={styles.bankPanel} testID="bank-panel">
             <Text style={styles.subtitle}>Enter Bank Details.</Text>
             <DropDownComponent testID="bank" label="Bank * " items={s.banks?.names ?? []} selected="---" onChanged={onBank} />
-            <NumberField
+            <LineField
               testID="account-number"
               label="Account Number"
               hint="Enter Account Number"
               value={s.accountNumber}
+              numeric="digits"
               maxLength={ACCOUNT_LENGTH}
+              activeColor={AppColors.buttonBlue}
               onChangeText={onAccount}
             />
             <Text style={styles.small} testID="account-name">{`Account Name: ${s.accountName}`}</Text>
@@ -438,43 +451,6 @@ export function AddClient({ navigation, route }: Props) {
       <BottomNavComponent label="Start" onPressed={() => void onStart()} />
       <LoadingOverlay visible={s.loading} />
     </View>
-  );
-}
-
-function NumberField({
-  testID,
-  label,
-  hint,
-  value,
-  maxLength,
-  readOnly = false,
-  onChangeText,
-}: {
-  testID: string;
-  label: string;
-  hint: string;
-  value: string;
-  maxLength: number;
-  readOnly?: boolean;
-  onChangeText: (text: string) => void;
-}) {
-  return (
-    <TextInput
-      testID={testID}
-      mode="outlined"
-      label={label}
-      placeholder={hint}
-      value={value}
-      maxLength={maxLength}
-      editable={!readOnly}
-      keyboardType="number-pad"
-      inputMode="numeric"
-      returnKeyType="done"
-      onChangeText={onChangeText}
-      outlineColor="#9E9E9E"
-      activeOutlineColor={AppColors.buttonBlue}
-      style={styles.input}
-    />
   );
 }
 

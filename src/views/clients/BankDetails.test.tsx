@@ -1,12 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HttpError } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { hang, json, plain, useSignedInSession } from '../../testing/gatewayTable';
-import { renderStack, stackNames } from '../../testing/renderStack';
-import { bannerTexts, routeOf, routesOf, savedBodies, serveSteps, settle, type Answer } from '../../testing/stepServer';
+import { stackNames } from '../../testing/renderStack';
+import { type Answer, bannerTexts, openOver, pick, pressNext, routeOf, routesOf, savedBodies, serveSteps, settle, shownIn } from '../../testing/stepServer';
 import { AppColors } from '../../theme/colors';
-import { MyRouter, navigationRef } from '../../util/router';
+import { navigationRef } from '../../util/router';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { placeholderScreen } from '../placeholder';
 import { EMPTY_BANK, bankMap, enquiryOutcome, typingEffect } from './bank_logic';
@@ -50,28 +50,13 @@ function serve(extra: Record<string, Answer | Answer[]> = {}) {
 }
 
 async function open(params: object = { clientId: 1006, returnTo: 'SingleCustomerScreen' }) {
-  renderStack(screens, 'Home');
-  await act(async () => {
-    void MyRouter.pushPage(null, 'BankDetails', params);
-  });
+  await openOver(screens, 'Home', 'BankDetails', params);
   await settle();
 }
 
-const shownIn = (testID: string) => within(screen.getByTestId(testID)).getAllByText(/.*/).map((t) => t.props.children)[1];
 const accountName = () => screen.getByTestId('bank-account-name').props.children;
 const spinning = () => screen.queryByTestId('bank-account-number-spinner') !== null;
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('bank-account-number'), text);
-
-async function pick(testID: string, name: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  fireEvent.press(within(screen.getByTestId(`${testID}-sheet`)).getByText(name));
-  await settle();
-}
-
-const pressNext = async () => {
-  fireEvent.press(screen.getByText('Next'));
-  for (let i = 0; i < 3; i++) await settle();
-};
 
 useSignedInSession();
 afterEach(() => {

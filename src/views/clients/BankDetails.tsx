@@ -10,7 +10,7 @@ import { loadCachedList, pickByName } from '../../view_models/cached_lists';
 import { ClientSections } from '../../view_models/client_sections';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { BANNER_MS, useStepSave } from '../../view_models/onboarding_save';
-import type { BannerText } from '../../view_models/onboarding_chain';
+import { ONBOARDING_CHAIN, type BannerText } from '../../view_models/onboarding_chain';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { useFormController } from '../../widgets/form';
 import { MessageBanner } from '../../widgets/shared/message_banner';
@@ -32,6 +32,7 @@ import {
   NOTHING_OFFERED,
   loadCodeList,
   openStep,
+  firstSectionRecord,
   stepArguments,
   stepClientId,
   useLatest,
@@ -40,7 +41,8 @@ import {
   type StepParams,
   type StepProps,
 } from './step_common';
-import { StepFrame, StepTextField, notEmpty } from './step_fields';
+import { StepPage, StepTextField, required } from './onboarding_step_view';
+import { useSingleFlight } from '../../util/single_flight';
 
 /** The client preview also passes its bank texts; the step reads the record itself. */
 export interface BankDetailsParams extends StepParams {
@@ -57,7 +59,6 @@ export function BankDetails({ navigation, route }: StepProps<BankDetailsParams>)
   const touched = useTouched<BankField>();
   const latestEnquiry = useLatest();
   const mounted = useRef(true);
-  const busy = useRef(false);
   const { loading: saving, run } = useStepSave();
 
   const [form, setForm] = useState<BankForm>(EMPTY_BANK);
@@ -69,18 +70,14 @@ export function BankDetails({ navigation, route }: StepProps<BankDetailsParams>)
   const banner = (b: BannerText) => MessageBanner.show(navigation, { ...b, duration: BANNER_MS, position: 'top' });
 
   async function getBankInfoInformation(): Promise<void> {
-    const id = await stepClientId(clientId);
-    if (id === null) return;
-    const list = await ClientSections.banks(id);
-    if (!list) return;
-    if (list.length === 0) {
-      await preferences.remove('tempBankInfoInt');
-      return;
-    }
-    const record = readBankRecord(list[0]);
-    if (record.id === null) await preferences.remove('tempBankInfoInt');
-    else await preferences.setInt('tempBankInfoInt', record.id);
-    if (mounted.current) setForm((f) => prefillBank(f, record, touched));
+    const record = await firstSectionRecord({
+      clientId,
+      idKey: 'tempBankInfoInt',
+      fetch: ClientSections.banks,
+      read: readBankRecord,
+      idOf: (r) => r.id,
+    });
+    if (record && mounted.current) setForm((f) => prefillBank(f, record, touched));
   }
 
   useEffect(() => {
@@ -169,24 +166,16 @@ export function BankDetails({ navigation, route }: StepProps<BankDetailsParams>)
     });
   }
 
-  const onNext = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await next();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const { run: onNext } = useSingleFlight(next);
 
   return (
-    <StepFrame
-      step="BankDetails"
+    <StepPage
+      step={ONBOARDING_CHAIN.BankDetails}
       intro="Ensure you enter correct information, some of the information provided will later be matched with your BVN details."
       form={formController}
       loading={saving || enquiring}
       onPrevious={() => MyRouter.popPage(navigation)}
-      onNext={() => void onNext()}
+      onNext={onNext}
       testID="bank-details"
       below={
         <View style={styles.nameRow}>
@@ -213,10 +202,10 @@ export function BankDetails({ navigation, route }: StepProps<BankDetailsParams>)
         maxLength={ACCOUNT_NUMBER_LENGTH}
         value={form.accountNumber}
         onChangeText={onAccountNumber}
-        validator={notEmpty}
+        validator={required}
         busy={spinner}
       />
-    </StepFrame>
+    </StepPage>
   );
 }
 

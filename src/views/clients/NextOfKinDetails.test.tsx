@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HttpError } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { json, useSignedInSession } from '../../testing/gatewayTable';
-import { renderStack, stackNames } from '../../testing/renderStack';
-import { bannerTexts, routesOf, savedBodies, serveSteps, settle, type Answer } from '../../testing/stepServer';
-import { MyRouter } from '../../util/router';
+import { stackNames } from '../../testing/renderStack';
+import { type Answer, bannerTexts, openOver, pick, pressNext, routesOf, savedBodies, serveSteps, settle, shownIn, valueOf } from '../../testing/stepServer';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { placeholderScreen } from '../placeholder';
 import { EMPTY_KIN, bothSaved, kinAddressMap, kinMap } from './next_of_kin_logic';
@@ -72,27 +71,11 @@ function serve(extra: Record<string, Answer | Answer[]> = {}) {
 }
 
 async function open(params: object = { clientId: 1006, returnTo: 'SingleCustomerScreen' }) {
-  renderStack(screens, 'Home');
-  await act(async () => {
-    void MyRouter.pushPage(null, 'NextOfKinDetails', params);
-  });
+  await openOver(screens, 'Home', 'NextOfKinDetails', params);
   await settle();
 }
 
-const shownIn = (testID: string) => within(screen.getByTestId(testID)).getAllByText(/.*/).map((t) => t.props.children)[1];
-const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 const kinAddressShown = () => [shownIn('kin-state'), shownIn('kin-lga'), valueOf('kin-address'), valueOf('kin-landmark')];
-
-async function pick(testID: string, name: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  fireEvent.press(within(screen.getByTestId(`${testID}-sheet`)).getByText(name));
-  await settle();
-}
-
-const pressNext = async () => {
-  fireEvent.press(screen.getByText('Next'));
-  for (let i = 0; i < 3; i++) await settle();
-};
 
 useSignedInSession();
 afterEach(() => MessageBanner.reset());

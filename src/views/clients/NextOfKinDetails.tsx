@@ -34,6 +34,7 @@ import {
   loadCodeList,
   loadLgas,
   openStep,
+  firstSectionRecord,
   stepArguments,
   stepClientId,
   useLatest,
@@ -41,7 +42,9 @@ import {
   type Offered,
   type StepProps,
 } from './step_common';
-import { StepFrame, StepTextField, notEmpty } from './step_fields';
+import { StepPage, StepTextField, required } from './onboarding_step_view';
+import { ONBOARDING_CHAIN } from '../../view_models/onboarding_chain';
+import { useSingleFlight } from '../../util/single_flight';
 
 type ListName = 'titles' | 'relationships' | 'maritalStatuses' | 'genders' | 'states';
 type ChoiceField = 'title' | 'relationship' | 'maritalStatus';
@@ -55,7 +58,6 @@ export function NextOfKinDetails({ navigation, route }: StepProps) {
   const latestLgas = useLatest();
   const latestCopy = useLatest();
   const mounted = useRef(true);
-  const busy = useRef(false);
   // The kept kin-address id is sent only once this screen has read or saved it for this client.
   const kinAddressIdIsOurs = useRef(false);
   const { loading, run } = useStepSave();
@@ -84,18 +86,14 @@ export function NextOfKinDetails({ navigation, route }: StepProps) {
     });
 
   async function getNextOfKinInformation(): Promise<void> {
-    const id = await stepClientId(clientId);
-    if (id === null) return;
-    const list = await ClientSections.familyMembers(id);
-    if (!list) return;
-    if (list.length === 0) {
-      await preferences.remove('tempNextOfKinInt');
-      return;
-    }
-    const member = readFamilyMember(list[0]);
-    if (member.id === null) await preferences.remove('tempNextOfKinInt');
-    else await preferences.setInt('tempNextOfKinInt', member.id);
-    if (mounted.current) setForm((f) => prefillPerson(f, member, touched));
+    const member = await firstSectionRecord({
+      clientId,
+      idKey: 'tempNextOfKinInt',
+      fetch: ClientSections.familyMembers,
+      read: readFamilyMember,
+      idOf: (m) => m.id,
+    });
+    if (member && mounted.current) setForm((f) => prefillPerson(f, member, touched));
   }
 
   async function getNextOfKinResidentialInformation(): Promise<void> {
@@ -219,15 +217,7 @@ export function NextOfKinDetails({ navigation, route }: StepProps) {
     });
   }
 
-  const onNext = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await next();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const { run: onNext } = useSingleFlight(next);
 
   const text = (field: 'firstName' | 'middleName' | 'lastName' | 'phone' | 'address' | 'landmark') => ({
     value: form[field],
@@ -235,27 +225,27 @@ export function NextOfKinDetails({ navigation, route }: StepProps) {
   });
 
   return (
-    <StepFrame
-      step="NextOfKinDetails"
+    <StepPage
+      step={ONBOARDING_CHAIN.NextOfKinDetails}
       intro="Ensure Next of Kin’s information is entered correctly"
       introSize={11}
       form={formController}
       loading={loading}
       onPrevious={() => MyRouter.popPage(navigation)}
-      onNext={() => void onNext()}
+      onNext={onNext}
       testID="next-of-kin-details"
     >
       <DropDownComponent testID="kin-title" items={lists.titles.names} label="Title * " selected={form.title.text} onChanged={onChoice('title', 'titles')} />
-      <StepTextField testID="kin-first-name" label="First Name *" hint="Enter first name" validator={notEmpty} {...text('firstName')} />
+      <StepTextField testID="kin-first-name" label="First Name *" hint="Enter first name" validator={required} {...text('firstName')} />
       <StepTextField testID="kin-middle-name" label="Middle Name (optional)" hint="Enter middlename " {...text('middleName')} />
-      <StepTextField testID="kin-last-name" label="Last Name *" hint="Enter lastname" validator={notEmpty} {...text('lastName')} />
+      <StepTextField testID="kin-last-name" label="Last Name *" hint="Enter lastname" validator={required} {...text('lastName')} />
       <StepTextField
         testID="kin-phone"
         label="Phone Number *"
         hint="Enter phone number"
         keyboardType="phone-pad"
         maxLength={11}
-        validator={notEmpty}
+        validator={required}
         {...text('phone')}
       />
       <DropDownComponent
@@ -298,9 +288,9 @@ export function NextOfKinDetails({ navigation, route }: StepProps) {
         validator={() => lgaMessage({ lgaId: form.lga.id, lgaRequired, lgaUnavailable })}
         onChanged={onLga}
       />
-      <StepTextField testID="kin-address" label="Permanent Address *" hint="Enter permanent address" validator={notEmpty} {...text('address')} />
-      <StepTextField testID="kin-landmark" label="Nearest Landmark *" hint="Enter landmark" validator={notEmpty} {...text('landmark')} />
-    </StepFrame>
+      <StepTextField testID="kin-address" label="Permanent Address *" hint="Enter permanent address" validator={required} {...text('address')} />
+      <StepTextField testID="kin-landmark" label="Nearest Landmark *" hint="Enter landmark" validator={required} {...text('landmark')} />
+    </StepPage>
   );
 }
 

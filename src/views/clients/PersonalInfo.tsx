@@ -16,7 +16,7 @@ import { MessageBanner } from '../../widgets/shared/message_banner';
 import { showWheelDatePicker } from '../../widgets/WheelDatePicker';
 import { textOf } from './add_client_logic';
 import { OnboardingDates, localDateOf, retsKyvodates } from './onboarding_dates';
-import { DateField, StepHeading, StepNote, StepPage, StepTextField } from './onboarding_step_view';
+import { DateField, StepHeading, StepNote, StepPage, StepTextField, required } from './onboarding_step_view';
 import {
   DEPENDANT_CHOICES,
   EDUCATION_CODE,
@@ -29,7 +29,6 @@ import {
   isLockedGender,
   loadedPersonal,
   personalMap,
-  required,
   type CodeChoice,
   type PersonalForm,
   type PersonalInfoParams,

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HttpError } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { json, useSignedInSession } from '../../testing/gatewayTable';
-import { renderStack, stackNames } from '../../testing/renderStack';
-import { bannerTexts, routesOf, savedBodies, serveSteps, settle, type Answer } from '../../testing/stepServer';
-import { MyRouter, navigationRef } from '../../util/router';
+import { stackNames } from '../../testing/renderStack';
+import { type Answer, bannerTexts, openOver, pick, pressNext, routesOf, savedBodies, serveSteps, settle, shownIn, valueOf } from '../../testing/stepServer';
+import { navigationRef } from '../../util/router';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { placeholderScreen } from '../placeholder';
 import { OnboardingDates } from './onboarding_dates';
@@ -65,21 +65,10 @@ function serve(extra: Record<string, Answer | Answer[]> = {}) {
 }
 
 async function open(params: object = { clientId: 1006, returnTo: 'SingleCustomerScreen' }) {
-  renderStack(screens, 'Home');
-  await act(async () => {
-    void MyRouter.pushPage(null, 'ResidentialDetails', params);
-  });
+  await openOver(screens, 'Home', 'ResidentialDetails', params);
   await settle();
 }
 
-const shownIn = (testID: string) => within(screen.getByTestId(testID)).getAllByText(/.*/).map((t) => t.props.children)[1];
-const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
-
-async function pick(testID: string, name: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  fireEvent.press(within(screen.getByTestId(`${testID}-sheet`)).getByText(name));
-  await settle();
-}
 
 async function fillAll() {
   await pick('residential-state', 'FCT Abuja');
@@ -88,11 +77,6 @@ async function fillAll() {
   fireEvent.changeText(screen.getByTestId('residential-landmark'), 'Kubwa Market');
 }
 
-const pressNext = async () => {
-  fireEvent.press(screen.getByText('Next'));
-  await settle();
-  await settle();
-};
 
 useSignedInSession();
 afterEach(() => {
@@ -184,7 +168,7 @@ describe('picks', () => {
     await pick('residential-state', 'FCT Abuja');
     fireEvent.changeText(screen.getByTestId('residential-address'), 'a');
     fireEvent.changeText(screen.getByTestId('residential-landmark'), 'b');
-    await pressNext();
+    await pressNext(2);
     expect(screen.getByText('LGA is required')).toBeTruthy();
     expect(savedBodies(seen)).toEqual([]);
   });
@@ -210,7 +194,7 @@ describe('the LGA rule', () => {
       'GET client/1006/addresses': json(200, [{ ...ADDRESS, lgaId: null, lga: null }]),
     });
     await open();
-    await pressNext();
+    await pressNext(2);
     expect(screen.queryByText('LGA is required')).toBeNull();
     expect(savedBodies(seen)[0].addresses[0].lgaId).toBeNull();
   });
@@ -230,7 +214,7 @@ describe('the date moved in', () => {
     const seen = serve({ 'GET client/1006/addresses': json(200, []) });
     await open();
     await fillAll();
-    await pressNext();
+    await pressNext(2);
     expect(bannerTexts()).toEqual([['Validation Error', 'Date moved in cannot be empty']]);
     expect(savedBodies(seen)).toEqual([]);
 
@@ -269,7 +253,7 @@ describe('the save', () => {
     const seen = serve();
     await open();
     await fillAll();
-    await pressNext();
+    await pressNext(2);
     await waitFor(() => expect(stackNames().pop()).toBe('SingleCustomerScreen'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ clientId: 1006 });
     const [body] = savedBodies(seen);
@@ -298,7 +282,7 @@ describe('the save', () => {
     serve({ 'POST clients/tmq': answer });
     await open(params);
     await fillAll();
-    await pressNext();
+    await pressNext(2);
     await waitFor(() => expect(stackNames().pop()).toBe(top));
     expect(bannerTexts()).toEqual(banners);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

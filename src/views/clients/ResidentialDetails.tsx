@@ -24,8 +24,10 @@ import {
   type ResidentialField,
   type ResidentialForm,
 } from './residential_logic';
-import { NOTHING_OFFERED, loadCodeList, loadLgas, openStep, stepArguments, stepClientId, useLatest, useTouched, type Offered, type StepProps } from './step_common';
-import { DateField, StepFrame, StepTextField, notEmpty } from './step_fields';
+import { NOTHING_OFFERED, loadCodeList, loadLgas, firstSectionRecord, openStep, stepArguments, stepClientId, useLatest, useTouched, type Offered, type StepProps } from './step_common';
+import { DateField, StepPage, StepTextField, required } from './onboarding_step_view';
+import { ONBOARDING_CHAIN } from '../../view_models/onboarding_chain';
+import { useSingleFlight } from '../../util/single_flight';
 
 /** The client's address: state, LGA, address, landmark, residential status and the date moved in. */
 export function ResidentialDetails({ navigation, route }: StepProps) {
@@ -36,7 +38,6 @@ export function ResidentialDetails({ navigation, route }: StepProps) {
   const touched = useTouched<ResidentialField>();
   const latestLgas = useLatest();
   const mounted = useRef(true);
-  const busy = useRef(false);
   const { loading: saving, run } = useStepSave();
 
   const [form, setForm] = useState<ResidentialForm>(EMPTY_RESIDENTIAL);
@@ -53,18 +54,15 @@ export function ResidentialDetails({ navigation, route }: StepProps) {
   };
 
   async function getResidentialInformation(): Promise<void> {
-    const id = await stepClientId(clientId);
-    if (id === null) return;
-    const list = await ClientSections.addresses(id);
-    if (!list || !mounted.current) return;
-    if (list.length === 0) {
-      await preferences.remove('tempResidentialInt');
-      return;
-    }
-    const record = readAddress(list[0]);
-    if (record.addressId === null) await preferences.remove('tempResidentialInt');
-    else await preferences.setInt('tempResidentialInt', record.addressId);
-    if (mounted.current) setForm((f) => prefillResidential(f, record, dates, touched));
+    const record = await firstSectionRecord({
+      clientId,
+      idKey: 'tempResidentialInt',
+      fetch: ClientSections.addresses,
+      read: readAddress,
+      idOf: (r) => r.addressId,
+      isOpen: () => mounted.current,
+    });
+    if (record && mounted.current) setForm((f) => prefillResidential(f, record, dates, touched));
   }
 
   useEffect(() => {
@@ -151,24 +149,16 @@ export function ResidentialDetails({ navigation, route }: StepProps) {
     });
   }
 
-  const onNext = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await next();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const { run: onNext } = useSingleFlight(next);
 
   return (
-    <StepFrame
-      step="ResidentialDetails"
+    <StepPage
+      step={ONBOARDING_CHAIN.ResidentialDetails}
       intro="Fill the information below."
       form={formController}
       loading={saving || lgaLoading}
       onPrevious={() => MyRouter.popPage(navigation)}
-      onNext={() => void onNext()}
+      onNext={onNext}
       testID="residential-details"
       below={<DateField label="Date Moved In" value={form.dateMovedIn} onCalendar={onCalendar} testID="moved-in-date" />}
     >
@@ -193,7 +183,7 @@ export function ResidentialDetails({ navigation, route }: StepProps) {
         hint="Enter permanent address"
         value={form.address}
         onChangeText={(address) => change(['address'], (f) => ({ ...f, address }))}
-        validator={notEmpty}
+        validator={required}
       />
       <StepTextField
         testID="residential-landmark"
@@ -201,7 +191,7 @@ export function ResidentialDetails({ navigation, route }: StepProps) {
         hint="Enter landmark"
         value={form.landmark}
         onChangeText={(landmark) => change(['landmark'], (f) => ({ ...f, landmark }))}
-        validator={notEmpty}
+        validator={required}
       />
       <DropDownComponent
         testID="residential-status"
@@ -210,6 +200,6 @@ export function ResidentialDetails({ navigation, route }: StepProps) {
         selected={form.status.text}
         onChanged={onStatus}
       />
-    </StepFrame>
+    </StepPage>
   );
 }

@@ -1,7 +1,7 @@
 /* The frame and fields the onboarding step screens share. */
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppColors } from '../../theme/colors';
@@ -13,32 +13,44 @@ import { TypeAheadScrollView } from '../../widgets/LocalTypeAhead';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 
-/** Step header, the scrolling form, "Previous"/"Next" and the loading overlay. */
+export const FIELD_EMPTY = 'Field cannot be empty';
+export const required = (value: string): string | null => (value === '' ? FIELD_EMPTY : null);
+
+/** Step header, an optional intro line, the scrolling form, "Previous"/"Next" and the loading overlay. */
 export function StepPage({
   testID,
   step,
+  intro,
+  introSize = 12,
   form,
   loading,
   nextLabel = 'Next',
   onPrevious,
   onNext,
   children,
+  below,
 }: {
   testID: string;
   step: ChainStep;
+  intro?: string;
+  introSize?: number;
   form: FormController;
   loading: boolean;
   nextLabel?: string;
   onPrevious: () => void;
   onNext: () => void;
   children: ReactNode;
+  /** Shown under the form, outside it. */
+  below?: ReactNode;
 }) {
   return (
     <View style={styles.page} testID={testID}>
       <ProgressStepper title={step.title} nextTitle={step.nextTitle} progress={step.progress} />
       {/* No dismissal on drag: on the web build it blurs the field at every scroll, typing included. */}
       <TypeAheadScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {intro ? <Text style={[styles.intro, { fontSize: introSize }]}>{intro}</Text> : null}
         <Form controller={form}>{children}</Form>
+        {below}
       </TypeAheadScrollView>
       <DoubleBottomNavComponent leftLabel="Previous" rightLabel={nextLabel} onLeft={onPrevious} onRight={onNext} />
       <LoadingOverlay visible={loading} />
@@ -63,6 +75,8 @@ export interface StepTextFieldProps {
   suffix?: string;
   /** A button after the field. */
   trailing?: ReactNode;
+  /** A small spinner at the end of the field. */
+  busy?: boolean;
 }
 
 /** A labelled, single-line field of a step form; its message shows after the form is validated. */
@@ -80,6 +94,7 @@ export function StepTextField({
   leading,
   suffix,
   trailing,
+  busy = false,
 }: StepTextFieldProps) {
   const message = useFormField(value, validator);
   return (
@@ -99,10 +114,13 @@ export function StepTextField({
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           returnKeyType="next"
+          error={message !== null}
           outlineColor="#9E9E9E"
           activeOutlineColor={AppColors.buttonBlue}
           style={[styles.input, readOnly && styles.readOnly]}
+          contentStyle={busy ? styles.roomForSpinner : undefined}
         />
+        {busy ? <ActivityIndicator size={18} color={AppColors.buttonBlue} style={styles.spinner} testID={`${testID}-spinner`} /> : null}
         {suffix ? (
           <Text style={styles.suffix} testID={`${testID}-suffix`}>
             {suffix}
@@ -138,7 +156,8 @@ export function DateField({
 }: {
   testID: string;
   label: string;
-  hint: string;
+  /** The placeholder; the label when not given. */
+  hint?: string;
   value: string;
   onCalendar?: () => void;
 }) {
@@ -148,7 +167,7 @@ export function DateField({
         testID={testID}
         mode="outlined"
         label={label}
-        placeholder={hint}
+        placeholder={hint ?? label}
         value={value}
         editable={false}
         outlineColor="#9E9E9E"
@@ -174,12 +193,15 @@ export function StepHeading({ children }: { children: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { padding: 16, gap: 12, flexGrow: 1 },
+  intro: { fontFamily: NUNITO.regular, color: AppColors.black },
   field: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, backgroundColor: AppColors.white },
   readOnly: { backgroundColor: '#F5F5F5' },
   leading: { marginRight: 6 },
   trailing: { marginLeft: 6 },
+  roomForSpinner: { paddingRight: 40 },
+  spinner: { position: 'absolute', right: 14, top: 22 },
   suffix: { marginLeft: 6, fontSize: 12, fontFamily: NUNITO.regular, color: AppColors.grey },
   error: { color: '#B3261E', fontSize: 12, marginTop: 4, marginLeft: 12 },
   fieldButton: { backgroundColor: AppColors.buttonBlue, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6 },

@@ -142,5 +142,3 @@ export function personalMap(id: number | null, f: PersonalForm, p: PersonalInfoP
     educationLevel: f.educationId,
   };
 }
-
-export const required = (value: string): string | null => (value === '' ? 'Field cannot be empty' : null);

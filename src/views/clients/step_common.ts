@@ -32,6 +32,34 @@ export async function stepClientId(clientId: number | null): Promise<number | nu
   return clientId ?? (await preferences.getInt('clientId'));
 }
 
+/**
+ * The first record of a section the step edits, its id kept under `idKey`
+ * for the save (and removed when there is no record or no id). Null when the
+ * section could not be read, is empty, or `isOpen` says the step has gone.
+ */
+export async function firstSectionRecord<R>(load: {
+  clientId: number | null;
+  idKey: string;
+  fetch: (clientId: number) => Promise<unknown[] | null>;
+  read: (raw: unknown) => R;
+  idOf: (record: R) => number | null;
+  isOpen?: () => boolean;
+}): Promise<R | null> {
+  const id = await stepClientId(load.clientId);
+  if (id === null) return null;
+  const list = await load.fetch(id);
+  if (!list || (load.isOpen && !load.isOpen())) return null;
+  if (list.length === 0) {
+    await preferences.remove(load.idKey);
+    return null;
+  }
+  const record = load.read(list[0]);
+  const recordId = load.idOf(record);
+  if (recordId === null) await preferences.remove(load.idKey);
+  else await preferences.setInt(load.idKey, recordId);
+  return record;
+}
+
 /** What a dropdown offers: the entries as received and their names. */
 export type Offered = Pick<CachedList<CachedEntry>, 'entries' | 'names'>;
 

@@ -6,8 +6,8 @@ import { AppColors } from '../../theme/colors';
 import { retsKyvodates } from '../../util/app_date_utils';
 import type { RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
+import { loadCachedList } from '../../view_models/cached_lists';
 import { RetCodes } from '../../view_models/CodesAndLogic';
-import type { ServiceResult } from '../../view_models/gateway';
 import { SingleLoanCalls } from '../../view_models/singleLoanCalls';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import {
@@ -19,9 +19,7 @@ import {
   fromLoanRecord,
   hasLafDocument,
   parseStatuses,
-  pick,
   settlementText,
-  textOf,
   type EmployerValues,
   type LoanMap,
   type Status,
@@ -42,35 +40,6 @@ export async function attempt<T>(call: () => Promise<T | null>): Promise<T | nul
     debugLog('single-loan request failed', (e as Error)?.name);
     return null;
   }
-}
-
-/**
- * A reference list with its offline copy, by the rule of the other cached
- * lists: a good answer is kept under `key`; a refused one falls back to the
- * kept copy, with the offline banners; no answer at all offers nothing.
- */
-export async function loadCachedCodeList(
-  ctx: RouterContext,
-  result: ServiceResult | null,
-  key: string,
-): Promise<unknown[] | null> {
-  if (!result) return null;
-  if (result.status !== false && Array.isArray(result.data)) {
-    await SessionStore.setString(key, JSON.stringify(result.data));
-    return result.data;
-  }
-  let kept: unknown = null;
-  try {
-    kept = JSON.parse((await SessionStore.getString(key)) ?? 'null');
-  } catch {
-    kept = null;
-  }
-  if (Array.isArray(kept) && kept.length > 0) {
-    showBanner(ctx, 'Offline mode', 'Locally saved data loaded ', AppColors.orange);
-    return kept;
-  }
-  showBanner(ctx, 'Offline mode', 'Unable to load data locally ', AppColors.red);
-  return null;
 }
 
 export interface SingleLoanState {
@@ -180,11 +149,9 @@ export function useSingleLoanState(ctx: RouterContext, loanId: number, clientId:
   }, [ctx, loanId]);
 
   const getCodesList = useCallback(async () => {
-    const result = await attempt(() => new RetCodes().getCodes(SECTOR_CODE));
-    const list = await loadCachedCodeList(ctx, result, SECTOR_COPY_KEY);
+    const list = await loadCachedList({ key: SECTOR_COPY_KEY, fetch: () => new RetCodes().getCodes(SECTOR_CODE), ctx });
     if (!mounted.current || !list) return;
-    const names = list.map((entry) => textOf(pick(entry, 'name'))).filter((n): n is string => n !== undefined);
-    setSectorNames((before) => [...before, ...names]);
+    setSectorNames((before) => [...before, ...list.names]);
   }, [ctx]);
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pickDocument } from '../../platform/documentPicker';
 import { renderStack, stackNames } from '../../testing/renderStack';
+import { bannerText, choose, shownIn, submit, ticketList } from '../../testing/ticketForm';
 import { MyRouter } from '../../util/router';
 import type { ServiceResult } from '../../view_models/gateway';
 import { placeholderScreen } from '../placeholder';
@@ -28,7 +29,6 @@ jest.mock('../../platform/imageCompression', () => ({
   compressToJpeg: jest.fn(async () => ({ base64: 'SlBFRw==', width: 333, height: 250 })),
 }));
 
-const list = (data: unknown[]): ServiceResult => ({ status: true, message: 'Successful', data: { status: true, data } });
 const STAFF: ServiceResult = {
   status: true,
   message: 'Successful',
@@ -57,9 +57,9 @@ const SUCCESS: ServiceResult = { status: true, message: 'Successful', data: { ti
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  mockCodes.departmentUnit.mockResolvedValue(list(UNITS));
-  mockCodes.categoryType.mockImplementation(async (_type: number, unit: number) => list(CATEGORIES[unit] ?? []));
-  mockCodes.getSubCategoryType.mockImplementation(async (category: number) => list(SUBS[category] ?? []));
+  mockCodes.departmentUnit.mockResolvedValue(ticketList(UNITS));
+  mockCodes.categoryType.mockImplementation(async (_type: number, unit: number) => ticketList(CATEGORIES[unit] ?? []));
+  mockCodes.getSubCategoryType.mockImplementation(async (category: number) => ticketList(SUBS[category] ?? []));
   mockCodes.getReferalsAndStaffData.mockResolvedValue(STAFF);
   mockRaise.mockResolvedValue(SUCCESS);
 });
@@ -71,16 +71,7 @@ async function open() {
   });
 }
 
-async function choose(dropdown: string, item: string, nth = 0) {
-  fireEvent.press(screen.getByTestId(dropdown));
-  await act(async () => fireEvent.press(within(screen.getByTestId(`${dropdown}-sheet`)).getAllByText(item)[nth]));
-}
-
-const shownIn = (dropdown: string) => within(screen.getByTestId(dropdown)).getAllByText(/.*/)[1].props.children;
 const describe_ = (text: string) => fireEvent.changeText(screen.getByTestId('issue-description'), text);
-// The overlay hides the form from queries; a tap may still reach Submit.
-const submit = () => act(async () => fireEvent.press(screen.getByText('Submit', { includeHiddenElements: true })));
-const bannerText = () => [screen.getByTestId('message-banner-title'), screen.getByTestId('message-banner-message')].map((t) => t.props.children);
 const sentBody = () => mockRaise.mock.calls[0][0];
 
 describe('operations-issue form', () => {

@@ -30,7 +30,7 @@ const NONE = '----';
 export function LogVesksIssues({ navigation }: Props) {
   const ctx = navigation;
   const form = useTicketRaiseForm(ctx);
-  const { setLoading, isOpen } = form;
+  const { isOpen, lookup } = form;
   const [description, setDescription] = useState('');
   const [units, setUnits] = useState<TicketOption[]>([]);
   const [categories, setCategories] = useState<TicketOption[]>([]);
@@ -56,21 +56,21 @@ export function LogVesksIssues({ navigation }: Props) {
     setGeneration((g) => ({ ...g, subCategory: g.subCategory + 1 }));
   };
 
-  const CategoryType = async (unitId: number) => {
-    setLoading(true);
-    const list = optionsOf(await ticketLookup(() => new RetCodes().categoryType(OPERATIONS_REQUEST_TYPE, unitId)));
-    if (!isOpen()) return;
-    setLoading(false);
-    if (list) setCategories(list);
-  };
+  const CategoryType = (unitId: number) =>
+    lookup(
+      () => new RetCodes().categoryType(OPERATIONS_REQUEST_TYPE, unitId),
+      (list) => {
+        if (list) setCategories(list);
+      },
+    );
 
-  const getSubCategory = async (categoryId: number) => {
-    setLoading(true);
-    const list = optionsOf(await ticketLookup(() => new RetCodes().getSubCategoryType(categoryId)));
-    if (!isOpen()) return;
-    setLoading(false);
-    if (list) setSubCategories(list);
-  };
+  const getSubCategory = (categoryId: number) =>
+    lookup(
+      () => new RetCodes().getSubCategoryType(categoryId),
+      (list) => {
+        if (list) setSubCategories(list);
+      },
+    );
 
   const chooseUnit = (name: string) => {
     const unitId = idByName(units, 'unitName', name);

@@ -1,11 +1,9 @@
 import type { TicketRaiseBody } from '../../view_models/addInteraction';
-import { attachmentBodyFields, type TicketAttachment } from '../../view_models/ticketAttachment';
-import type { TicketAgent } from '../../view_models/ticketForms';
+import type { TicketAttachment } from '../../view_models/ticketAttachment';
+import { agentTicketBody, type TicketAgent } from '../../view_models/ticketForms';
 
 /** Operations issues are always of this request type. */
 export const OPERATIONS_REQUEST_TYPE = 2;
-export const AFFECTED_TYPE = 1;
-export const REQUESTING_PARTY = 0;
 
 export interface OperationsChoices {
   unitId: number | null;
@@ -31,24 +29,10 @@ export function operationsIssueBody(
   agent: TicketAgent,
   attachment: TicketAttachment,
 ): TicketRaiseBody {
-  const files = attachmentBodyFields(attachment);
-  return {
-    subject: '',
-    description,
-    affectedPartyName: '',
-    clientId: agent.agentCode,
-    requestingParty: REQUESTING_PARTY,
-    affectedTypeId: AFFECTED_TYPE,
-    requestTypeId: OPERATIONS_REQUEST_TYPE,
-    categoryId: choices.categoryId,
-    subCategoryId: choices.subCategoryId,
-    hasAttachment: files.hasAttachment,
-    fileName: files.fileName,
-    fileSize: files.fileSize,
-    createdBy: agent.displayName,
-    createdById: String(agent.staffId),
-    createdByEmail: agent.displayName,
-    attachment: files.attachment,
-    responsibleUnitId: choices.unitId,
-  };
+  const { unitId, categoryId, subCategoryId } = choices;
+  return agentTicketBody(
+    { subject: '', description, requestTypeId: OPERATIONS_REQUEST_TYPE, categoryId, subCategoryId, responsibleUnitId: unitId },
+    agent,
+    attachment,
+  );
 }
