@@ -112,10 +112,10 @@ export const screens: Record<string, Screen> = {
   EmbeddedLoanTerms: lazyScreen('EmbeddedLoanTerms', () =>
     import('./Loans/EmbeddedLoanTerms').then((m) => m.EmbeddedLoanTerms),
   ),
-  LoanView: lazyScreen('LoanView', () => import('./loans/LoanView').then((m) => m.LoanView)),
-  NewLoan: lazyScreen('NewLoan', () => import('./loans/NewLoan').then((m) => m.NewLoan)),
-  SecondNewLoan: lazyScreen('SecondNewLoan', () => import('./loans/SecondNewLoan').then((m) => m.SecondNewLoan)),
-  SingleLoanView: lazyScreen('SingleLoanView', () => import('./loans/SingleLoanView').then((m) => m.SingleLoanView)),
+  LoanView: lazyScreen('LoanView', () => import('./Loans/LoanView').then((m) => m.LoanView)),
+  NewLoan: lazyScreen('NewLoan', () => import('./Loans/NewLoan').then((m) => m.NewLoan)),
+  SecondNewLoan: lazyScreen('SecondNewLoan', () => import('./Loans/SecondNewLoan').then((m) => m.SecondNewLoan)),
+  SingleLoanView: lazyScreen('SingleLoanView', () => import('./Loans/SingleLoanView').then((m) => m.SingleLoanView)),
 };
 
 // The splash's next screens load while it shows its two seconds; the others
