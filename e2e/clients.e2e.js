@@ -52,14 +52,14 @@ test('a search by name finds the seeded client and its row opens the hub with it
   assert.deepStrictEqual(await menuLabels(page), ['Customer Information', 'Initiate Tickets', 'Loans', 'Embedded Loans']);
 
   await visibleTestId(page, 'client-action-loans').click();
-  await waitForTestId(page, 'placeholder-LoanView');
-  assert.match(await visibleTestId(page, 'placeholder-LoanView').innerText(), /"clientId": 1001/);
+  await waitForTestId(page, 'loan-tile-5001');
   assert.deepStrictEqual(errors, []);
 });
 
 test('the back arrow goes home; a pending client gets the activation notice instead of partner loans', async () => {
   const { page, errors } = ctx;
-  await visibleTestId(page, 'placeholder-LoanView').getByLabel('Back').click();
+  await visibleTestId(page, 'loans-back').click();
+  await page.getByRole('menuitem', { name: 'Previous Screen' }).filter({ visible: true }).first().click();
   await waitForTestId(page, 'view-client');
   await visibleTestId(page, 'view-client-back').click();
   await waitForTestId(page, 'main-screen');

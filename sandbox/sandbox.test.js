@@ -202,7 +202,7 @@ test('a whole-client submission sends an incomplete client for approval', async 
 
 test('the calculator refuses a loan above the debt-service limit with an amount that fits', async () => {
   const headers = await signIn();
-  const ask = (principal, netpay) => core('loans/calculator', { method: 'POST', headers, body: { employerId: 301, productId: 11, principal, tenor: '12', locale: 'en', netpay } });
+  const ask = (principal, netpay) => core('loans/calculator', { method: 'POST', headers, body: { employerId: 301, productId: 63, principal, tenor: '12', locale: 'en', netpay } });
   const refused = await ask('3000000', '200000');
   assert.equal(refused.json.pass, false);
   assert.ok(refused.json.dsrUsed > 33.33);
@@ -249,7 +249,7 @@ test('the partner channel signs in, decrypts requests and encrypts answers', asy
     assert.equal(typeof res.json.message, 'string', r.name);
   }
 
-  const booking = { numberOfRepayments: '12', productId: 11, loanOfficerId: 21, clientId: 1001, principal: '400000', loanPurposeId: 81, interestRatePerPeriod: '2.5', netpay: '420000', expectedDisbursementDate: '5 March 2027', submittedOnDate: '5 March 2027' };
+  const booking = { numberOfRepayments: '12', productId: 63, loanOfficerId: 21, clientId: 1001, principal: '400000', loanPurposeId: 81, interestRatePerPeriod: '2.5', netpay: '420000', expectedDisbursementDate: '5 March 2027', submittedOnDate: '5 March 2027' };
   const booked = await partner('/api/v1/thirdpartylender/2/bookloan/wacs-9001', { method: 'POST', headers: bearer, body: envelope(booking) });
   const { loanId } = JSON.parse(cipher.decrypt(booked.json.result));
   assert.equal((await core(`loans/${loanId}`, { headers })).json.clientId, 1001);

@@ -1,8 +1,10 @@
 'use strict';
 
 const { buildSchedule, scheduleSection } = require('./lib/schedule');
+const { noEmployerLoans } = require('./seeds/loans');
 const { addMonths, addDays, today, iso } = require('./lib/dates');
 const { withTicketLists } = require('./seeds/ticketing_lists');
+const { loanViewLoans } = require('./seeds/loan_view');
 
 const DEMO_PASSWORD = 'Passw0rd!';
 const PLAIN_AGENT = 'test.agent@sandbox.quillo.test';
@@ -97,25 +99,25 @@ const BANKS = [
 
 const PRODUCTS = [
   {
-    id: 11, name: 'Public Sector Payroll Loan', shortName: 'PSPL', principal: 300000, minPrincipal: 50000, maxPrincipal: 5000000,
+    id: 63, name: 'Public Sector Payroll Loan', shortName: 'PSPL', principal: 300000, minPrincipal: 50000, maxPrincipal: 5000000,
     numberOfRepayments: 12, minNumberOfRepayments: 1, maxNumberOfRepayments: 24, interestRatePerPeriod: 2.5,
     minInterestRatePerPeriod: 2, maxInterestRatePerPeriod: 4, isBuyOver: true, isBuyOverTopUp: true, maximumLenderCount: 3,
     canUseForTopup: true, checkBankStatement: false, deductionAtSource: true, configId: 2,
   },
   {
-    id: 12, name: 'Private Sector Salary Advance', shortName: 'PSSA', principal: 100000, minPrincipal: 20000, maxPrincipal: 1000000,
+    id: 40, name: 'Private Sector Salary Advance', shortName: 'PSSA', principal: 100000, minPrincipal: 20000, maxPrincipal: 1000000,
     numberOfRepayments: 6, minNumberOfRepayments: 1, maxNumberOfRepayments: 12, interestRatePerPeriod: 4,
     minInterestRatePerPeriod: 3.5, maxInterestRatePerPeriod: 6, isBuyOver: false, isBuyOverTopUp: false, maximumLenderCount: 0,
     canUseForTopup: false, checkBankStatement: true, deductionAtSource: false, configId: 2,
   },
   {
-    id: 13, name: 'Paramilitary Payroll Loan', shortName: 'PMPL', principal: 250000, minPrincipal: 50000, maxPrincipal: 3000000,
+    id: 55, name: 'Paramilitary Payroll Loan', shortName: 'PMPL', principal: 250000, minPrincipal: 50000, maxPrincipal: 3000000,
     numberOfRepayments: 12, minNumberOfRepayments: 3, maxNumberOfRepayments: 36, interestRatePerPeriod: 3,
     minInterestRatePerPeriod: 2.5, maxInterestRatePerPeriod: 4.5, isBuyOver: true, isBuyOverTopUp: false, maximumLenderCount: 2,
     canUseForTopup: true, checkBankStatement: false, deductionAtSource: true, configId: 2,
   },
   {
-    id: 14, name: 'Payroll Top-Up Loan', shortName: 'PTUL', principal: 150000, minPrincipal: 20000, maxPrincipal: 2000000,
+    id: 64, name: 'Payroll Top-Up Loan', shortName: 'PTUL', principal: 150000, minPrincipal: 20000, maxPrincipal: 2000000,
     numberOfRepayments: 6, minNumberOfRepayments: 1, maxNumberOfRepayments: 18, interestRatePerPeriod: 2.75,
     minInterestRatePerPeriod: 2.5, maxInterestRatePerPeriod: 4, isBuyOver: false, isBuyOverTopUp: false, maximumLenderCount: 0,
     canUseForTopup: true, checkBankStatement: false, deductionAtSource: true, configId: 3,
@@ -123,7 +125,7 @@ const PRODUCTS = [
 ];
 
 // Which products a parent employer offers, by the employer's category (code 16).
-const PRODUCTS_BY_CATEGORY = { 60: [11, 14], 61: [11, 14], 62: [11], 63: [12], 64: [13, 14] };
+const PRODUCTS_BY_CATEGORY = { 60: [63, 64], 61: [63, 64], 62: [63], 63: [40], 64: [55, 64] };
 
 const PURPOSES = [[41, 'School Fees'], [42, 'Rent'], [43, 'Medical Bills'], [44, 'Business Expansion'], [45, 'Home Improvement'], [81, 'Payroll Loan (partner scheme)']];
 
@@ -454,7 +456,7 @@ function loanStatus(id) {
   return { id, code, value, pendingApproval: id < 200, active: id === 300, closed: id >= 500 };
 }
 
-function buildLoans(clients, employers, codes) {
+function buildLoans(clients, employers, codes, testAccount) {
   const t = today();
   const clientById = (id) => clients.find((c) => c.clients.id === id);
   const product = (id) => PRODUCTS.find((p) => p.id === id);
@@ -544,7 +546,7 @@ function buildLoans(clients, employers, codes) {
 
   return [
     make({
-      id: 5001, clientId: 1001, productId: 11, purposeId: 41, statusId: 300, principal: 500000, numberOfRepayments: 12, interestRatePerPeriod: 2.5,
+      id: 5001, clientId: 1001, productId: 63, purposeId: 41, statusId: 300, principal: 500000, numberOfRepayments: 12, interestRatePerPeriod: 2.5,
       netPay: 420000, employerId: 3011, submittedOnDate: addMonths(t, -3), expectedDisbursementDate: addMonths(t, -3), disbursedOn: addMonths(t, -3),
       paidPeriods: 2, isLafSigned: true, isDocumentComplete: true, paymentMethod: { id: 1, valueRef: 'Deduction at Source (IPPIS)', active: true },
       documents: [doc(9001, 'Loan Agreement Form'), doc(9002, 'Payslip', 'image/png')],
@@ -558,7 +560,7 @@ function buildLoans(clients, employers, codes) {
       ],
     }),
     make({
-      id: 5002, clientId: 1001, productId: 14, purposeId: 42, statusId: 100, principal: 250000, numberOfRepayments: 6, interestRatePerPeriod: 2.75,
+      id: 5002, clientId: 1001, productId: 64, purposeId: 42, statusId: 100, principal: 250000, numberOfRepayments: 6, interestRatePerPeriod: 2.75,
       netPay: 420000, employerId: 3011, submittedOnDate: addDays(t, -3), expectedDisbursementDate: addDays(t, 2), isTopup: true,
       documents: [doc(9003, 'Loan Agreement Form')],
       notes: [{ id: 83, note: 'Top-up to cover rent; LAF sent to client.', createdByUsername: PLAIN_AGENT, createdDate: `${iso(addDays(t, -3))}T11:05:00` }],
@@ -569,27 +571,28 @@ function buildLoans(clients, employers, codes) {
       ],
     }),
     make({
-      id: 5003, clientId: 1001, productId: 11, purposeId: 43, statusId: 10, principal: 150000, numberOfRepayments: 6, interestRatePerPeriod: 2.5,
+      id: 5003, clientId: 1001, productId: 63, purposeId: 43, statusId: 10, principal: 150000, numberOfRepayments: 6, interestRatePerPeriod: 2.5,
       netPay: 420000, employerId: 3011, submittedOnDate: t, expectedDisbursementDate: addDays(t, 7),
     }),
     make({
-      id: 5004, clientId: 1004, productId: 11, purposeId: 45, statusId: 600, principal: 800000, numberOfRepayments: 6, interestRatePerPeriod: 2.5,
+      id: 5004, clientId: 1004, productId: 63, purposeId: 45, statusId: 600, principal: 800000, numberOfRepayments: 6, interestRatePerPeriod: 2.5,
       netPay: 610000, employerId: 3012, submittedOnDate: [2023, 1, 10], expectedDisbursementDate: [2023, 1, 12], disbursedOn: [2023, 1, 12],
       paidPeriods: 6, closedOn: [2023, 7, 12], isLafSigned: true, isDocumentComplete: true,
       documents: [doc(9004, 'Loan Agreement Form')],
     }),
     make({
-      id: 5005, clientId: 1005, productId: 13, purposeId: 44, statusId: 200, principal: 1200000, numberOfRepayments: 24, interestRatePerPeriod: 3,
+      id: 5005, clientId: 1005, productId: 55, purposeId: 44, statusId: 200, principal: 1200000, numberOfRepayments: 24, interestRatePerPeriod: 3,
       netPay: 380000, employerId: 3041, submittedOnDate: addDays(t, -10), expectedDisbursementDate: addDays(t, 1), isLafSigned: true, isDocumentComplete: true,
       buyOverLoanDetail: [{ lenderId: 702, lenderName: 'Ẹ̀yẹ Credit Ltd', bankId: 3, bankName: 'First Bank of Nigeria', accountNumber: '2034567811', accountName: 'EYE CREDIT COLLECTIONS', settlementBalance: 350000 }],
       documents: [doc(9005, 'Loan Agreement Form'), doc(9006, 'Bank Statement')],
       approvals: [{ id: 606, email: LDAP_AGENT, status: 'APPROVED', date: iso(addDays(t, -9)), staffName: 'Chidi Nwachukwu' }],
     }),
     make({
-      id: 5006, clientId: 1005, productId: 14, purposeId: 42, statusId: 500, principal: 90000, numberOfRepayments: 3, interestRatePerPeriod: 2.75,
+      id: 5006, clientId: 1005, productId: 64, purposeId: 42, statusId: 500, principal: 90000, numberOfRepayments: 3, interestRatePerPeriod: 2.75,
       netPay: 380000, employerId: 3041, submittedOnDate: addMonths(t, -2), expectedDisbursementDate: addMonths(t, -2),
       approvals: [{ id: 607, email: 'credit.ops@sandbox.quillo.test', status: 'REJECTED', date: iso(addMonths(t, -2)), staffName: 'Bàbájídé Ọdúnsì' }],
     }),
+    ...loanViewLoans({ t, doc, iso, addDays, testAccount, productId: (short) => PRODUCTS.find((x) => x.shortName === short).id }).map(make),
   ];
 }
 
@@ -754,10 +757,10 @@ function buildPartner() {
     // Partner products of parent employers (the core server's partner product lookup).
     products: {
       301: [
-        { id: 801, employerId: 301, loanProductId: 11, lenderEmployerId: '5b1f0c6c-2f0e-4d7b-9f41-3e1a6f0b1001', partnerName: 'DEDUKT', channelId: 1 },
-        { id: 802, employerId: 301, loanProductId: 11, lenderEmployerId: 'wacs-fed-001', partnerName: 'FEDERAL WACS', channelId: 2 },
+        { id: 801, employerId: 301, loanProductId: 63, lenderEmployerId: '5b1f0c6c-2f0e-4d7b-9f41-3e1a6f0b1001', partnerName: 'DEDUKT', channelId: 1 },
+        { id: 802, employerId: 301, loanProductId: 63, lenderEmployerId: 'wacs-fed-001', partnerName: 'FEDERAL WACS', channelId: 2 },
       ],
-      304: [{ id: 803, employerId: 304, loanProductId: 13, lenderEmployerId: 'wacs-para-004', partnerName: 'PARAMILITARY WACS', channelId: 2 }],
+      304: [{ id: 803, employerId: 304, loanProductId: 55, lenderEmployerId: 'wacs-para-004', partnerName: 'PARAMILITARY WACS', channelId: 2 }],
     },
     deduktStaff: {
       'FMF/2019/0457': {
@@ -794,7 +797,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
   const banks = BANKS.map(([id, name, bankSortCode]) => ({ id, name, bankSortCode, code: bankSortCode, active: true }));
   const employers = buildEmployers(codes);
   const clients = buildClients(codes, employers, banks);
-  const loans = buildLoans(clients, employers, codes);
+  const loans = buildLoans(clients, employers, codes, testAccount);
   const salesCycles = buildSalesCycles();
 
   return {
@@ -849,7 +852,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
       { id: 704, displayName: 'Dormant Lending Co', status: 'inactive' },
     ],
     clients,
-    loans,
+    loans: [...loans, ...noEmployerLoans(loans, clients)],
     nextIds: { client: 1101, loan: 5101, section: 20001, note: 101, document: 9101, approval: 701, updateRequest: 101 },
     salesCycles,
     metrics: buildMetrics(salesCycles),

@@ -23,6 +23,7 @@ const env: Record<keyof typeof devDefaults, string | undefined> = {
   EXPO_PUBLIC_USSD_LAF_CODE: process.env.EXPO_PUBLIC_USSD_LAF_CODE,
   EXPO_PUBLIC_PAY_PAGE_BASE: process.env.EXPO_PUBLIC_PAY_PAGE_BASE,
   EXPO_PUBLIC_APP_NAME: process.env.EXPO_PUBLIC_APP_NAME,
+  EXPO_PUBLIC_RISK_PRICED_PRODUCT_IDS: process.env.EXPO_PUBLIC_RISK_PRICED_PRODUCT_IDS,
 };
 
 export type SettingName = keyof typeof devDefaults;
@@ -75,6 +76,15 @@ export function checkServiceAddress(name: string, value: string): string | null 
   return null;
 }
 
+/** A comma-separated list of integer ids; anything else in it is left out. */
+export function idList(text: string): number[] {
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => /^\d+$/.test(part))
+    .map(Number);
+}
+
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -100,6 +110,8 @@ export const settings = {
   ussdLafCode: read('EXPO_PUBLIC_USSD_LAF_CODE'),
   payPageBase: read('EXPO_PUBLIC_PAY_PAGE_BASE'),
   appName: read('EXPO_PUBLIC_APP_NAME'),
+  /** Products whose interest rate comes from the client's risk profile. */
+  riskPricedProductIds: idList(read('EXPO_PUBLIC_RISK_PRICED_PRODUCT_IDS')),
 };
 
 /** The first wrong address setting, checked once at start; the app refuses to run with one. */

@@ -48,7 +48,7 @@ describe('partner channel against the stand-in partner service', () => {
   test('a DEDUKT booking goes to channel 1 and answers the new loan', async () => {
     const loan = {
       clientId: 1001,
-      productId: 11,
+      productId: 63,
       loanPurposeId: 81,
       principal: 300000,
       numberOfRepayments: 12,

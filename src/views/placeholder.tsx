@@ -44,7 +44,6 @@ export const PENDING_SCREENS = [
   'BankDetails',
   'DocumentUpload',
   'DocumentPreview',
-  'LoanView',
   'EmbeddedNewLoan',
   'DraftOverview',
   'ClientDraftLists',

@@ -17,6 +17,10 @@ import { InteractionImagePreview } from './Interactions/InteractionImagePreview'
 import { InteractionSearch } from './Interactions/InteractionSearch';
 import { ItHelpDeskLists } from './Interactions/ItHelpDeskLists';
 import { ItHelpDesk } from './Interactions/ItHelpDesk';
+import { LoanView } from './loans/LoanView';
+import { NewLoan } from './loans/NewLoan';
+import { SecondNewLoan } from './loans/SecondNewLoan';
+import { SingleLoanView } from './loans/SingleLoanView';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
 import { placeholderScreens } from './placeholder';
@@ -57,4 +61,8 @@ export const screens: Record<string, React.ComponentType<any>> = {
   AddInteraction,
   LogVesksIssues,
   ItHelpDesk,
+  LoanView,
+  NewLoan,
+  SecondNewLoan,
+  SingleLoanView,
 };

@@ -94,6 +94,10 @@ export const screens: Record<string, Screen> = {
   AddInteraction: lazyScreen('AddInteraction', () => import('./Interactions/AddInteraction').then((m) => m.AddInteraction)),
   LogVesksIssues: lazyScreen('LogVesksIssues', () => import('./vesks/log_vesks_issues').then((m) => m.LogVesksIssues)),
   ItHelpDesk: lazyScreen('ItHelpDesk', () => import('./Interactions/ItHelpDesk').then((m) => m.ItHelpDesk)),
+  LoanView: lazyScreen('LoanView', () => import('./loans/LoanView').then((m) => m.LoanView)),
+  NewLoan: lazyScreen('NewLoan', () => import('./loans/NewLoan').then((m) => m.NewLoan)),
+  SecondNewLoan: lazyScreen('SecondNewLoan', () => import('./loans/SecondNewLoan').then((m) => m.SecondNewLoan)),
+  SingleLoanView: lazyScreen('SingleLoanView', () => import('./loans/SingleLoanView').then((m) => m.SingleLoanView)),
 };
 
 // The splash's next screens load while it shows its two seconds; the others

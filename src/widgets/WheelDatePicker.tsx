@@ -96,6 +96,8 @@ export interface WheelDatePickerProps {
   onChange: (date: Date) => void;
   /** "Confirm": only closes. */
   onConfirm: () => void;
+  /** The button's text; "Confirm" unless given. */
+  confirmLabel?: string;
   testID?: string;
 }
 
@@ -107,6 +109,7 @@ export function WheelDatePicker({
   clock = () => new Date(),
   onChange,
   onConfirm,
+  confirmLabel = 'Confirm',
   testID = 'date-picker',
 }: WheelDatePickerProps) {
   const [timeOf] = useState(() => initial ?? clock());
@@ -144,7 +147,7 @@ export function WheelDatePicker({
         />
       </View>
       <Button mode="text" testID={`${testID}-confirm`} textColor={AppColors.buttonBlue} onPress={onConfirm}>
-        Confirm
+        {confirmLabel}
       </Button>
     </View>
   );

@@ -1,0 +1,266 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { asText, parseLoanDetail } from '../../domain/loan_detail';
+import { debugLog } from '../../platform/log';
+import { AppColors } from '../../theme/colors';
+import { NUNITO } from '../../theme/theme_config';
+import { LatestOnly } from '../../util/latest';
+import { MyRouter, type RouterContext } from '../../util/router';
+import { SessionStore } from '../../util/shared_preference';
+import { RetCodes } from '../../view_models/CodesAndLogic';
+import type { ServiceResult } from '../../view_models/gateway';
+import { LoanReads } from '../../view_models/loanReads';
+import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
+import { DropDownComponent } from '../../widgets/DropDownComponent';
+import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { noEmployer } from '../../widgets/noEmployer';
+import { ProgressStepper } from '../../widgets/ProgressStepper';
+import { MessageBanner } from '../../widgets/shared/message_banner';
+import { readEmployment } from './employment';
+import type { NewLoanParams } from './loan_gate';
+import { openClientProfile } from './open_client_profile';
+import {
+  bookableNames,
+  idForName,
+  nextRefusal,
+  readOptions,
+  type SecondNewLoanParams,
+  type TemplateOption,
+} from './new_loan_logic';
+
+interface Props {
+  navigation?: RouterContext;
+  route?: { params?: Partial<NewLoanParams> };
+}
+
+/** The employment answer: waiting (the form shows), none at all, or the list. */
+type Employment = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'answered'; count: number };
+
+export function NewLoan({ navigation, route }: Props) {
+  const params = route?.params ?? {};
+  const loanId = params.loanId;
+  const employerId = params.employerId;
+  const sectorId = params.sectorId;
+  const [clientId, setClientId] = useState(Number(params.clientId));
+  const [productData, setProductData] = useState<TemplateOption[]>([]);
+  const [productNames, setProductNames] = useState<string[]>([]);
+  const [purposeData, setPurposeData] = useState<TemplateOption[]>([]);
+  const [employment, setEmployment] = useState<Employment>({ kind: 'waiting' });
+  const [busy, setBusy] = useState(false);
+  const [productName, setProductName] = useState('');
+  const [purposeName, setPurposeName] = useState('');
+  const [productId, setProductId] = useState<number | undefined>();
+  const [purposeId, setPurposeId] = useState<number | undefined>();
+  const [parentEmployerId, setParentEmployerId] = useState<number | undefined>();
+  const [bvn, setBvn] = useState<string | undefined>();
+  const [username, setUsername] = useState('');
+  const purposeLoads = useRef(new LatestOnly());
+  const mounted = useRef(true);
+
+  const loanTemplateLoadingOn = () => mounted.current && setBusy(true);
+  const loanTemplateLoadingOff = () => mounted.current && setBusy(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const id = Number(params.clientId);
+
+    const getUserProfile = async () => {
+      try {
+        const record = await new RetCodes().getClientProfile(String(id));
+        const text = asText(record?.bvn);
+        if (mounted.current && text !== undefined) setBvn(text);
+      } catch (e) {
+        debugLog('client profile failed', (e as Error)?.name);
+      }
+    };
+
+    const applyPurposes = (ticket: number, result: ServiceResult | null) => {
+      if (!mounted.current || !purposeLoads.current.isLatest(ticket)) return;
+      setPurposeData(result?.status ? readOptions(result.data) : []);
+    };
+
+    const fundingOptionTemplate = async () => {
+      const ticket = purposeLoads.current.next();
+      let result: ServiceResult | null = null;
+      try {
+        result = await new RetCodes().getLoanPurpose(id, null);
+      } catch (e) {
+        debugLog('purposes failed', (e as Error)?.name);
+      }
+      applyPurposes(ticket, result);
+    };
+
+    const getLoanDetails = async (editId: number) => {
+      try {
+        const result = await LoanReads.loan(editId);
+        const loan = result?.status ? parseLoanDetail(result.data) : null;
+        if (!mounted.current || !loan) return;
+        setProductName(loan.loanProductName ?? '');
+        setPurposeName(loan.loanPurposeName ?? '');
+        setProductId(loan.loanProductId);
+        setPurposeId(loan.loanPurposeId);
+        if (loan.clientId !== undefined) setClientId(loan.clientId);
+      } catch (e) {
+        debugLog('loan read failed', (e as Error)?.name);
+      }
+    };
+
+    const getEmploymentProfile = async () => {
+      loanTemplateLoadingOn();
+      let result: ServiceResult | null = null;
+      try {
+        result = await LoanReads.clientEmployers(id);
+      } catch (e) {
+        debugLog('employment failed', (e as Error)?.name);
+      }
+      if (!mounted.current) return;
+      setBusy(false);
+      if (!result || (result.status === false && result.data === 'No Internet connection')) {
+        setEmployment({ kind: 'failed' });
+        return;
+      }
+      const ids = readEmployment(result.data);
+      setParentEmployerId(ids.parentEmployerId);
+      setEmployment({ kind: 'answered', count: Array.isArray(result.data) ? result.data.length : 1 });
+    };
+
+    const getSalesUsername = async () => {
+      void SessionStore.remove('loanCreatedId');
+      void SessionStore.remove('canBookTopUp');
+      const name = await SessionStore.getString('username');
+      if (mounted.current) setUsername(name ?? '');
+    };
+
+    const loadLoanTemplates = async () => {
+      loanTemplateLoadingOn();
+      try {
+        const result = await new RetCodes().getLoanProducts(id, employerId ?? 'null');
+        if (!mounted.current) return;
+        const products = result?.status ? readOptions(result.data) : [];
+        setProductData(products);
+        setProductNames(bookableNames(products));
+      } catch (e) {
+        debugLog('products failed', (e as Error)?.name);
+      } finally {
+        loanTemplateLoadingOff();
+      }
+    };
+
+    void getUserProfile();
+    void fundingOptionTemplate();
+    if (loanId !== undefined) void getLoanDetails(loanId);
+    void getEmploymentProfile();
+    void getSalesUsername();
+    void loadLoanTemplates();
+    return () => {
+      mounted.current = false;
+    };
+    // The loads run once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loadPurposeTemplate = async (id: number | undefined) => {
+    const ticket = purposeLoads.current.next();
+    loanTemplateLoadingOn();
+    let result: ServiceResult | null = null;
+    try {
+      result = await new RetCodes().getLoanPurpose(clientId, id ?? null);
+    } catch (e) {
+      debugLog('purposes failed', (e as Error)?.name);
+    } finally {
+      loanTemplateLoadingOff();
+    }
+    if (!mounted.current || !purposeLoads.current.isLatest(ticket)) return;
+    setPurposeData(result?.status ? readOptions(result.data) : []);
+  };
+
+  const chooseProduct = (name: string) => {
+    const id = idForName(productData, name);
+    setProductName(name);
+    setProductId(id);
+    void loadPurposeTemplate(id);
+  };
+
+  const choosePurpose = (name: string) => {
+    setPurposeName(name);
+    setPurposeId(idForName(purposeData, name));
+  };
+
+  const next = () => {
+    const refusal = nextRefusal({ purposeId, productId, parentEmployerId });
+    if (refusal) {
+      MessageBanner.show(navigation, refusal);
+      return;
+    }
+    const values: SecondNewLoanParams = {
+      clientId,
+      productId: productId as number,
+      loanId,
+      employerId: parentEmployerId as number,
+      purposeId: purposeId as number,
+      sectorId,
+      username,
+      bvn,
+      extra: {},
+    };
+    void MyRouter.pushPage(navigation, 'SecondNewLoan', values);
+  };
+
+  const showCard = employment.kind === 'answered' && employment.count === 0;
+
+  return (
+    <View style={styles.page}>
+      <Pressable accessible={false} style={styles.page} onPress={Keyboard.dismiss}>
+        <ProgressStepper title="Loan Details" nextTitle="Loan Term" progress={0.2} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {showCard ? (
+            noEmployer.noEmployerDialog(() => openClientProfile(navigation, clientId))
+          ) : (
+            <View>
+              <Text style={styles.heading}>Details</Text>
+              <Text style={styles.line}>{'Kindly fill in all required information in the loan \n application form.'}</Text>
+              {employment.kind === 'failed' ? (
+                <Text style={styles.failure} testID="employment-failure">
+                  {"Unable to load the client's employer"}
+                </Text>
+              ) : null}
+              <View style={styles.gap} />
+              <DropDownComponent
+                testID="product-dropdown"
+                items={productNames}
+                label="Product Name *"
+                selected={productName}
+                onChanged={chooseProduct}
+              />
+              <View style={styles.gap} />
+              <DropDownComponent
+                testID="purpose-dropdown"
+                items={purposeData.map((p) => p.name)}
+                label="Loan Purpose   *"
+                selected={purposeName}
+                onChanged={choosePurpose}
+              />
+            </View>
+          )}
+        </ScrollView>
+      </Pressable>
+      <DoubleBottomNavComponent
+        leftLabel="Previous"
+        rightLabel="Next"
+        onLeft={() => MyRouter.popPage(navigation)}
+        onRight={next}
+      />
+      <LoadingOverlay visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  content: { padding: 20 },
+  heading: { fontFamily: NUNITO.bold, fontSize: 20, color: AppColors.titleBlue },
+  line: { fontFamily: NUNITO.regular, fontSize: 14, color: AppColors.black, marginTop: 6 },
+  failure: { fontFamily: NUNITO.regular, fontSize: 13, color: AppColors.red, marginTop: 8 },
+  gap: { height: 20 },
+});
