@@ -17,6 +17,8 @@ import { InteractionImagePreview } from './Interactions/InteractionImagePreview'
 import { InteractionSearch } from './Interactions/InteractionSearch';
 import { ItHelpDeskLists } from './Interactions/ItHelpDeskLists';
 import { ItHelpDesk } from './Interactions/ItHelpDesk';
+import { DocumentExtraScreen } from './loans/DocumentExtraScreen';
+import { DocumentForLoan } from './loans/DocumentForLoan';
 import { LoanView } from './loans/LoanView';
 import { NewLoan } from './loans/NewLoan';
 import { SecondNewLoan } from './loans/SecondNewLoan';
@@ -65,4 +67,6 @@ export const screens: Record<string, React.ComponentType<any>> = {
   NewLoan,
   SecondNewLoan,
   SingleLoanView,
+  DocumentForLoan,
+  DocumentExtraScreen,
 };

@@ -98,6 +98,10 @@ export const screens: Record<string, Screen> = {
   NewLoan: lazyScreen('NewLoan', () => import('./loans/NewLoan').then((m) => m.NewLoan)),
   SecondNewLoan: lazyScreen('SecondNewLoan', () => import('./loans/SecondNewLoan').then((m) => m.SecondNewLoan)),
   SingleLoanView: lazyScreen('SingleLoanView', () => import('./loans/SingleLoanView').then((m) => m.SingleLoanView)),
+  DocumentForLoan: lazyScreen('DocumentForLoan', () => import('./loans/DocumentForLoan').then((m) => m.DocumentForLoan)),
+  DocumentExtraScreen: lazyScreen('DocumentExtraScreen', () =>
+    import('./loans/DocumentExtraScreen').then((m) => m.DocumentExtraScreen),
+  ),
 };
 
 // The splash's next screens load while it shows its two seconds; the others
