@@ -4,6 +4,7 @@ const { buildSchedule, scheduleSection } = require('./lib/schedule');
 const { noEmployerLoans } = require('./seeds/loans');
 const { addMonths, addDays, today, iso } = require('./lib/dates');
 const { withTicketLists } = require('./seeds/ticketing_lists');
+const { EXTRA_DOCUMENTS, withExtraDocumentProducts, withLoanDocumentCodes } = require('./seeds/loan_documents');
 const { loanViewLoans } = require('./seeds/loan_view');
 
 const DEMO_PASSWORD = 'Passw0rd!';
@@ -793,7 +794,7 @@ function buildPartner() {
 
 // A fresh copy of every record the stand-in services serve; reset calls it again.
 function seed({ testAccount = PLAIN_AGENT } = {}) {
-  const codes = buildCodes();
+  const codes = withLoanDocumentCodes(buildCodes());
   const banks = BANKS.map(([id, name, bankSortCode]) => ({ id, name, bankSortCode, code: bankSortCode, active: true }));
   const employers = buildEmployers(codes);
   const clients = buildClients(codes, employers, banks);
@@ -837,13 +838,14 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     codes,
     banks,
     employers,
-    products: PRODUCTS,
+    products: withExtraDocumentProducts(PRODUCTS),
     productsByCategory: PRODUCTS_BY_CATEGORY,
     purposes: PURPOSES.map(([id, name]) => ({ id, name })),
     documentConfigurations: {
       1: { id: 1, name: 'Client documents', codes: [50, 51, 52, 53] },
       2: { id: 2, name: 'Payroll loan documents', codes: [54, 55, 56] },
       3: { id: 3, name: 'Top-up documents', codes: [54] },
+      4: EXTRA_DOCUMENTS,
     },
     lenders: [
       { id: 701, displayName: 'Ìrànlọ́wọ́ Microcredit', status: 'active' },
