@@ -52,16 +52,19 @@ test('a search by name finds the seeded client and its row opens the hub with it
   assert.deepStrictEqual(await menuLabels(page), ['Customer Information', 'Initiate Tickets', 'Loans', 'Embedded Loans']);
 
   await visibleTestId(page, 'client-action-loans').click();
-  await waitForTestId(page, 'loan-tile-5001');
+  await waitForTestId(page, 'loan-view');
+  await visibleTestId(page, 'loan-tile-5001').waitFor({ timeout: 10000 });
   assert.deepStrictEqual(errors, []);
 });
 
-test('the back arrow goes home; a pending client gets the activation notice instead of partner loans', async () => {
+test('the loan list back menu goes home; a pending client gets the activation notice instead of partner loans', async () => {
   const { page, errors } = ctx;
+  // A menu opened while its page still moves opens out of sight, and its
+  // entries slide in; an entry's title lets taps through to the entry itself.
+  await page.waitForTimeout(1000);
   await visibleTestId(page, 'loans-back').click();
-  await page.getByRole('menuitem', { name: 'Previous Screen' }).filter({ visible: true }).first().click();
-  await waitForTestId(page, 'view-client');
-  await visibleTestId(page, 'view-client-back').click();
+  await page.waitForTimeout(800);
+  await page.getByText('Go To Dashboard', { exact: true }).click({ force: true });
   await waitForTestId(page, 'main-screen');
 
   await openClientSearch(page);

@@ -6,6 +6,7 @@ const { addMonths, addDays, today, iso } = require('./lib/dates');
 const { withTicketLists } = require('./seeds/ticketing_lists');
 const { EXTRA_DOCUMENTS, withExtraDocumentProducts, withLoanDocumentCodes } = require('./seeds/loan_documents');
 const { loanViewLoans } = require('./seeds/loan_view');
+const { withLoanApplication } = require('./seeds/loan_application');
 
 const DEMO_PASSWORD = 'Passw0rd!';
 const PLAIN_AGENT = 'test.agent@sandbox.quillo.test';
@@ -801,7 +802,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
   const loans = buildLoans(clients, employers, codes, testAccount);
   const salesCycles = buildSalesCycles();
 
-  return {
+  return withLoanApplication({
     offices: [
       { id: 1, name: 'Lagos Head Office', externalId: 'OFF-0001', openingDate: [2015, 1, 5] },
       { id: 2, name: 'Abuja Branch', externalId: 'OFF-0002', openingDate: [2018, 7, 2] },
@@ -845,7 +846,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
       1: { id: 1, name: 'Client documents', codes: [50, 51, 52, 53] },
       2: { id: 2, name: 'Payroll loan documents', codes: [54, 55, 56] },
       3: { id: 3, name: 'Top-up documents', codes: [54] },
-      4: EXTRA_DOCUMENTS,
+      5: EXTRA_DOCUMENTS,
     },
     lenders: [
       { id: 701, displayName: 'Ìrànlọ́wọ́ Microcredit', status: 'active' },
@@ -862,7 +863,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     verification: buildVerification(clients),
     partner: buildPartner(),
     assets: { PNG_BASE64, PDF_BASE64 },
-  };
+  });
 }
 
 module.exports = { seed, DEMO_PASSWORD, PLAIN_AGENT, LDAP_AGENT, loanStatus, LOAN_STATUS };

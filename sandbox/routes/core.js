@@ -12,7 +12,7 @@ const BASE = '/fineract-provider/api/v1';
 const ACTIVATION_CHANNEL = { id: 77, name: 'Quillo Agent App' };
 
 // Each group: async (api, { ctx, data, nextId }) => { api.get(...) ... }.
-const ROUTE_GROUPS = [require('./core_loan_documents')];
+const ROUTE_GROUPS = [require('./core_loan_application'), require('./core_loan_documents')];
 
 module.exports = async function coreRoutes(app, { ctx }) {
   const { settings, sessions } = ctx;
@@ -139,7 +139,7 @@ module.exports = async function coreRoutes(app, { ctx }) {
       return {
         id: config.id,
         name: config.name,
-        codeData: config.codes.map((codeId) => ({ id: codeId, name: data().codes[codeId].name, systemDefined: (config.systemDefined || [50, 54]).includes(codeId) })),
+        codeData: config.codes.map((codeId) => ({ id: codeId, name: data().codes[codeId].name, systemDefined: config.systemDefined ? config.systemDefined.includes(codeId) : codeId === 50 || codeId === 54 })),
       };
     });
 
@@ -803,8 +803,8 @@ module.exports = async function coreRoutes(app, { ctx }) {
       payRef: `PAY-${loan.id}`,
       configs: [{
         id: product.configId,
-        name: product.configId === 3 ? 'Top-up documents' : 'Payroll loan documents',
-        codeData: data().documentConfigurations[product.configId].codes.map((id) => ({ id, name: data().codes[id].name, systemDefined: id === 54 })),
+        name: data().documentConfigurations[product.configId].name,
+        codeData: data().documentConfigurations[product.configId].codes.map((id) => ({ id, name: data().codes[id].name, systemDefined: (data().documentConfigurations[product.configId].systemDefined || [54]).includes(id) })),
       }],
       employeeNumber: empEntry?.staffId,
       employerData: employer ? { id: employer.id, name: employer.name, parent: { id: parent.id, name: parent.name } } : undefined,

@@ -7,7 +7,7 @@
 
 const LAF_OTP_CODE = 57;
 const LAF_OPTIONS = [[570, 'SMS LAF'], [571, 'Others LAF'], [572, 'Online LAF'], [573, 'Document LAF']];
-const EXTRA_DOCUMENTS = { id: 4, name: 'Payroll loan documents with statement', codes: [54, 55, 56], systemDefined: [54, 55, 56] };
+const EXTRA_DOCUMENTS = { id: 5, name: 'Payroll loan documents with statement', codes: [54, 55, 56], systemDefined: [54, 55, 56] };
 const EXTRA_DOCUMENT_PRODUCTS = ['PMPL'];
 
 function withLoanDocumentCodes(codes) {

@@ -51,6 +51,18 @@ describe('the loader rule', () => {
     expect(await preferences.getString('prefsState')).toBe('[{"id":1,"name":"Old"}]');
   });
 
+  test.each([
+    ['a fresh list keeps only usable entries', { status: true, data: [...STATES, null, { id: 4 }] }, null, 'server', ['Lagos', 'Abia', 'Lagos'], []],
+    ['a kept copy with an unusable entry is unreadable', down, JSON.stringify([STATES[0], { id: 4 }]), 'none', [], [['Unable to load data locally ', 'bottom']]],
+    ['a usable kept copy', down, JSON.stringify(STATES), 'kept', ['Lagos', 'Abia', 'Lagos'], [['Locally saved data loaded ', 'bottom']]],
+  ])('with a screen rule: %s (banners where the screen puts them)', async (_label, result, kept, source, names, banners) => {
+    if (kept) await preferences.setString('prefsBanksList', kept);
+    const accept = (e: unknown) => typeof (e as { name?: unknown } | null)?.name === 'string';
+    const list = await loadCachedList({ key: 'prefsBanksList', fetch: fetched(result as ServiceResult), ctx: 'nav', position: 'bottom', accept });
+    expect(list).toMatchObject({ source, names });
+    expect(shown.mock.calls.map(([, b]) => [b.message, b.position])).toEqual(banners);
+  });
+
   test('a child list is kept per parent, and offline only the picked parent is offered', async () => {
     const lagos = [{ id: 88, name: 'Ikeja' }];
     await loadCachedList({ key: 'prefsLga', parentId: 25, fetch: fetched({ status: true, data: lagos }) });

@@ -35,6 +35,13 @@ export interface CachedListLoad {
   parentId?: Id;
   /** Where the offline banners show; none shows no banner. */
   ctx?: RouterContext;
+  /** Where on the screen the banners stand (default the top). */
+  position?: 'top' | 'bottom';
+  /**
+   * The entries the screen can use: others are left out of a fresh list, and a
+   * kept copy holding any other is unreadable. Default: every entry.
+   */
+  accept?: (entry: unknown) => boolean;
 }
 
 /** The kept copy of one parent's child list. */
@@ -48,16 +55,17 @@ function offer<T extends CachedEntry>(entries: T[], source: CachedList['source']
   return { entries, names, source };
 }
 
-function banner(ctx: RouterContext | undefined, message: string, color: string): void {
-  if (ctx === undefined) return;
-  MessageBanner.show(ctx, { title: 'Offline mode', message, color, duration: 3000, position: 'top' });
+function banner(load: CachedListLoad, message: string, color: string): void {
+  if (load.ctx === undefined) return;
+  MessageBanner.show(load.ctx, { title: 'Offline mode', message, color, duration: 3000, position: load.position ?? 'top' });
 }
 
-async function keptList(text: string | null): Promise<CachedEntry[] | null> {
+async function keptList(text: string | null, accept?: (entry: unknown) => boolean): Promise<CachedEntry[] | null> {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as CachedEntry[]) : null;
+    if (!Array.isArray(value) || (accept && !value.every(accept))) return null;
+    return value as CachedEntry[];
   } catch {
     return null;
   }
@@ -80,21 +88,22 @@ export async function loadCachedList<T extends CachedEntry = CachedEntry>(load: 
   if (!result) return null;
   const ownKey = load.parentId === undefined ? load.key : childKey(load.key, load.parentId);
   if (result.status !== false && Array.isArray(result.data)) {
-    const text = JSON.stringify(result.data);
+    const fresh = load.accept ? result.data.filter(load.accept) : result.data;
+    const text = JSON.stringify(fresh);
     try {
       await preferences.setString(load.key, text);
       if (ownKey !== load.key) await preferences.setString(ownKey, text);
     } catch (e) {
       debugLog(load.key, 'not kept', (e as Error)?.name);
     }
-    return offer(result.data as T[], 'server');
+    return offer(fresh as T[], 'server');
   }
-  const kept = await keptList(await preferences.getString(ownKey));
+  const kept = await keptList(await preferences.getString(ownKey), load.accept);
   if (kept) {
-    banner(load.ctx, 'Locally saved data loaded ', AppColors.orange);
+    banner(load, 'Locally saved data loaded ', AppColors.orange);
     return offer(kept as T[], 'kept');
   }
-  banner(load.ctx, 'Unable to load data locally ', AppColors.red);
+  banner(load, 'Unable to load data locally ', AppColors.red);
   return { entries: [], names: [], source: 'none' };
 }
 

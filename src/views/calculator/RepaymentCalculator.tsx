@@ -8,9 +8,9 @@ import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { showDialog } from '../../util/dialogs';
 import { MyRouter, type RouterContext } from '../../util/router';
-import { SessionStore } from '../../util/shared_preference';
 import { failureText } from '../../util/load_guard';
 import { RetCodes } from '../../view_models/CodesAndLogic';
+import { loadCachedList as loadKeptList } from '../../view_models/cached_lists';
 import { loanRepaymentCalculator } from '../../view_models/loanCalculator';
 import type { ServiceResult } from '../../view_models/gateway';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
@@ -31,7 +31,7 @@ import {
   isRefusal,
   pageItems,
   principalHint,
-  readSavedList,
+  isNamedRecord,
   tenorHint,
   type Limits,
   type NamedRecord,
@@ -90,20 +90,8 @@ export function RepaymentCalculator({ navigation }: Props) {
   /** A reference list with its offline copy under `key`. */
   const loadCachedList = useCallback(
     async (result: ServiceResult | null, key: string, apply: (list: NamedRecord[]) => void) => {
-      if (!result) return;
-      if (result.status !== false) {
-        const list = asRecords(result.data);
-        await SessionStore.setString(key, JSON.stringify(list));
-        apply(list);
-        return;
-      }
-      const saved = readSavedList(await SessionStore.getString(key));
-      if (saved) {
-        apply(saved);
-        banner(ctx, 'Offline mode', 'Locally saved data loaded ', AppColors.orange);
-      } else {
-        banner(ctx, 'Offline mode', 'Unable to load data locally ', AppColors.red);
-      }
+      const list = await loadKeptList<NamedRecord>({ key, fetch: async () => result, ctx, accept: isNamedRecord });
+      if (list && list.source !== 'none') apply(list.entries);
     },
     [ctx],
   );

@@ -27,26 +27,11 @@ export function findByName(records: readonly NamedRecord[], name: string): Named
   return records.find((r) => r.name === name);
 }
 
-const isNamedRecord = (v: unknown): v is NamedRecord =>
+export const isNamedRecord = (v: unknown): v is NamedRecord =>
   typeof v === 'object' && v !== null && typeof (v as NamedRecord).name === 'string' && Number.isFinite((v as NamedRecord).id);
 
 /** The list's readable rows: `[null]` items and items without an id and a name are left out. */
 export const asRecords = (v: unknown): NamedRecord[] => (Array.isArray(v) ? v.filter(isNamedRecord) : []);
-
-/**
- * An offline copy the screen can use, or null when it is unreadable: not JSON,
- * not a list, or with an item that lacks the id and name the screen reads.
- */
-export function readSavedList(saved: string | null): NamedRecord[] | null {
-  if (!saved) return null;
-  let list: unknown;
-  try {
-    list = JSON.parse(saved);
-  } catch {
-    return null;
-  }
-  return Array.isArray(list) && list.every(isNamedRecord) ? list : null;
-}
 
 /** The employers of a search answer, or null when it has no `data.pageItems`. */
 export function pageItems(result: ServiceResult | null): NamedRecord[] | null {

@@ -222,7 +222,7 @@ export function LoanView({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="loan-view">
       <Appbar.Header style={styles.bar}>
         <BackMenu iconColor={AppColors.black} testID="loans-back" onChoose={goBack} />
         <Appbar.Content title="Loans" titleStyle={styles.title} />

@@ -19,6 +19,9 @@ import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { WheelDatePicker } from '../../widgets/WheelDatePicker';
+import { BuyOverLenders } from './BuyOverLenders';
+import { useBookingSubmit } from './booking_submit';
+import { useLenderLists } from './lender_lists';
 import { EntryField } from './LoanEntryField';
 import { LoanClock, deductionAtSourceDate, pickerWindow, retsKyvodates, sameDay } from './loan_dates';
 import { permissionOf, staffIdOf } from './loan_list_logic';
@@ -86,8 +89,7 @@ export function SecondNewLoan({ navigation, route }: Props) {
   const [amount, setAmount] = useState(0);
   // Filled by the buy-over lenders sub-form and read by the submission.
   const [lenders, setLenders] = useState<BuyOverLender[]>([]);
-  const [submitting] = useState(false);
-  const [lenderLoading] = useState(false);
+  const [lenderLoading, setLenderLoading] = useState(false);
   const [deductionDate] = useState(() => deductionAtSourceDate(LoanClock.now()));
   const pickedDate = useRef(pickerWindow(LoanClock.now()).initial);
   const commitment = '';
@@ -95,6 +97,32 @@ export function SecondNewLoan({ navigation, route }: Props) {
   const riskLookups = useRef(new LatestOnly());
   const scroller = useRef<ScrollView>(null);
   const mounted = useRef(true);
+
+  const lenderLists = useLenderLists(navigation);
+  const booking = useBookingSubmit(navigation, () => ({
+    clientId,
+    productId,
+    purposeId: params.purposeId,
+    loanId,
+    netPay: formRef.current.netPay,
+    principal: formRef.current.principal,
+    tenure: formRef.current.tenure,
+    firstRepaymentDate: formRef.current.firstRepaymentDate,
+    rate: formRef.current.rate,
+    repaymentEvery: termsRef.current.repaymentEvery,
+    commitment,
+    maxTenure: termsRef.current.maxTenure,
+    template: templateRef.current,
+    deductionAtSource: termsRef.current.deductionAtSource,
+    deductionDate,
+    risk: riskRef.current,
+    riskPricedProductIds: settings.riskPricedProductIds,
+    boxes,
+    loanIdToClose,
+    lenders,
+    charges: termsRef.current.charges,
+    linkAccountId: termsRef.current.linkAccountId,
+  }));
 
   const setForm = (patch: Partial<FormTexts>) => {
     formRef.current = { ...formRef.current, ...patch };
@@ -171,9 +199,10 @@ export function SecondNewLoan({ navigation, route }: Props) {
     void isPermittedtobookTopUp();
     if (params.loanId !== undefined) void getLoanDetails(params.loanId);
     void loadFullTemplate();
-    // The buy-over lender and bank lists load here as well (lenders sub-form).
+    const stopLists = lenderLists.load();
     return () => {
       mounted.current = false;
+      stopLists();
     };
     // Everything loads once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -261,11 +290,6 @@ export function SecondNewLoan({ navigation, route }: Props) {
   const chooseLoanToClose = (text: string) => {
     setLoanToCloseText(text);
     setLoanIdToClose((previous) => loanIdToCloseFor(text, termsRef.current.activeLoans, previous));
-  };
-
-  // The submission checks and the loan bodies run here (booking "Next").
-  const onNext = () => {
-    debugLog('booking next', { loanId, loanIdToClose, lenders: lenders.length, deductionDate });
   };
 
   const flags = offeredFlags(terms, restore);
@@ -368,16 +392,27 @@ export function SecondNewLoan({ navigation, route }: Props) {
               onChanged={chooseLoanToClose}
             />
           ) : null}
-          {/* The buy-over lenders sub-form stands here. */}
+          <BuyOverLenders
+            ctx={navigation}
+            lists={lenderLists}
+            lenders={lenders}
+            setLenders={setLenders}
+            maximumLenderCount={terms.maximumLenderCount}
+            headerShown={boxes.buyOver || boxes.buyOverTopUp}
+            onSettlementChange={() => onFieldChange({})}
+            setLenderLoading={(on) => {
+              if (mounted.current) setLenderLoading(on);
+            }}
+          />
         </ScrollView>
       </Pressable>
       <DoubleBottomNavComponent
         leftLabel="Previous"
         rightLabel="Next"
         onLeft={() => MyRouter.popPage(navigation)}
-        onRight={onNext}
+        onRight={booking.onNext}
       />
-      <LoadingOverlay visible={submitting || lenderLoading} />
+      <LoadingOverlay visible={booking.loading || lenderLoading} />
     </View>
   );
 }

@@ -82,7 +82,7 @@ export function chargeEntry(charge: unknown, editing: boolean): ChargeEntry {
 }
 
 /** The rate sent: the risk rate, else (deduction at source) the template's, else the field's. */
-export function previewRate(s: PreviewInputs): string | number {
+export function previewRate(s: Pick<PreviewInputs, 'risk' | 'deductionAtSource' | 'template' | 'rateText'>): string | number {
   if (s.risk) return s.risk.interestRate;
   if (s.deductionAtSource) {
     const option = employerOption(s.template);

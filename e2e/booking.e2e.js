@@ -1,0 +1,85 @@
+// Booking step two to the hand-over: a loan booked for client 1001 reaches the
+// loan agreement form step; a principal too high for the net pay is declined
+// with a suggested amount to copy. On a touch screen.
+const { test } = require('node:test');
+const assert = require('node:assert');
+const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub } = require('./helpers');
+
+const CLIENT = '1001';
+const ctx = browserSession(undefined, { hasTouch: true, isMobile: true, permissions: ['clipboard-read', 'clipboard-write'] });
+
+const noOverlay = (page) => page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
+
+async function tapItem(page, dropdown, text) {
+  await visibleTestId(page, dropdown).tap();
+  const row = page.locator(`[data-testid="${dropdown}-item"]`).filter({ hasText: text }).first();
+  await row.waitFor();
+  await row.tap();
+}
+
+const tapNext = (page) => page.getByText('Next', { exact: true }).filter({ visible: true }).first().tap();
+
+test('a booked loan lands on the loan agreement form step, after the debt-service check and the create', async () => {
+  const { page } = ctx;
+  await signIn(page);
+  await openHub(page, CLIENT);
+  await pickFromMenu(page, 'client-actions', 'client-action-loans');
+  await visibleTestId(page, 'loans-book').tap();
+  await waitForTestId(page, 'product-dropdown');
+  await noOverlay(page);
+  await tapItem(page, 'product-dropdown', 'Public Sector Payroll Loan');
+  await noOverlay(page);
+  await tapItem(page, 'purpose-dropdown', 'School Fees');
+  await tapNext(page);
+
+  await page.getByText('Loan Tenure (min: 1 months, max: 24 months)*').first().waitFor({ timeout: 10000 });
+  const netPay = visibleTestId(page, 'net-pay');
+  await netPay.tap();
+  await netPay.fill('420000');
+  await tapNext(page);
+
+  await page.getByText('Loan Originated').waitFor({ timeout: 15000 });
+  await waitForTestId(page, 'document-for-loan', 15000);
+
+  const log = (await sandboxRequests('core')).filter((r) => r.method !== 'GET' && /\/loans\/tmq(\/dsr)?$/.test(r.path));
+  assert.deepStrictEqual(log.map((r) => r.path.replace(/^.*\/loans/, 'loans')), ['loans/tmq/dsr', 'loans/tmq']);
+  const [check, create] = log.map((r) => r.body);
+  assert.strictEqual(Object.keys(check).length, 30);
+  assert.strictEqual(Object.keys(check)[0], 'id');
+  assert.strictEqual(check.netpay, '420000');
+  assert.strictEqual(Object.keys(create).length, 32);
+  assert.strictEqual(create.activationChannelId, 77);
+  assert.strictEqual(create.loanOfficerId, 21);
+  assert.strictEqual(create.loanIdToClose, 0);
+  assert.deepStrictEqual(ctx.errors, []);
+});
+
+test('a principal too high for the net pay is declined with the amount that fits, ready to copy', async () => {
+  const { page } = ctx;
+  // Back on step two, which now edits the loan just booked.
+  await page.goBack();
+  await waitForTestId(page, 'net-pay');
+  const netPay = visibleTestId(page, 'net-pay');
+  await netPay.tap();
+  await netPay.fill('150000');
+  const principal = visibleTestId(page, 'principal');
+  await principal.tap();
+  await principal.fill('5000000');
+  await tapNext(page);
+
+  await waitForTestId(page, 'suggestion-dialog', 15000);
+  const text = await visibleTestId(page, 'suggestion-text').innerText();
+  const amount = /suggested amount is N (\d+)/.exec(text)?.[1];
+  assert.ok(amount && Number(amount) > 0 && Number(amount) < 5000000, text);
+  assert.match(text, /^Declined: /);
+  await page.getByText('Info', { exact: true }).waitFor();
+
+  await visibleTestId(page, 'copy-amount').tap();
+  await page.getByText('Amount copied to clipboard').waitFor();
+  assert.strictEqual(await page.evaluate(() => navigator.clipboard.readText()), amount);
+  assert.strictEqual(await visibleTestId(page, 'principal').inputValue(), '5000000');
+
+  const saves = (await sandboxRequests('core')).filter((r) => /\/loans\/(tmq|\d+\/quillo)$/.test(r.path));
+  assert.strictEqual(saves.length, 1, 'the refusal created nothing more');
+  assert.deepStrictEqual(ctx.errors, []);
+});
