@@ -46,11 +46,11 @@ test('the agreement form downloads as a PDF; an unknown loan is a 404', async ()
 });
 
 test('the extra-documents configuration offers the bank statement; the payroll configuration only the agreement', async () => {
-  const extra = await (await core('tmq/configuration/5/codes')).json();
-  assert.deepEqual(extra.codeData.filter((c) => c.systemDefined).map((c) => c.name), ['Loan Agreement Form', 'Bank Statement', 'Payslip']);
+  const extra = await (await core('tmq/configuration/4/codes')).json();
+  assert.deepEqual(extra.codeData.filter((c) => c.systemDefined).map((c) => c.name), ['Loan Agreement Form', 'Payslip', 'Bank Statement']);
   const payroll = await (await core('tmq/configuration/2/codes')).json();
   assert.deepEqual(payroll.codeData.filter((c) => c.systemDefined).map((c) => c.name), ['Loan Agreement Form']);
   const statement = await (await core('codes/55/codevalues')).json();
   assert.ok(statement.some((v) => v.name === 'Bank Statement'));
-  assert.equal(sb.state.data.products.find((p) => p.shortName === 'PMPL').configId, 5);
+  assert.equal(sb.state.data.products.find((p) => p.shortName === 'PTUL').configId, 4);
 });

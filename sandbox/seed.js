@@ -4,7 +4,7 @@ const { buildSchedule, scheduleSection } = require('./lib/schedule');
 const { noEmployerLoans } = require('./seeds/loans');
 const { addMonths, addDays, today, iso } = require('./lib/dates');
 const { withTicketLists } = require('./seeds/ticketing_lists');
-const { EXTRA_DOCUMENTS, withExtraDocumentProducts, withLoanDocumentCodes } = require('./seeds/loan_documents');
+const { withLoanDocumentCodes } = require('./seeds/loan_documents');
 const { loanViewLoans } = require('./seeds/loan_view');
 const { withLoanApplication } = require('./seeds/loan_application');
 
@@ -839,14 +839,13 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     codes,
     banks,
     employers,
-    products: withExtraDocumentProducts(PRODUCTS),
+    products: PRODUCTS,
     productsByCategory: PRODUCTS_BY_CATEGORY,
     purposes: PURPOSES.map(([id, name]) => ({ id, name })),
     documentConfigurations: {
       1: { id: 1, name: 'Client documents', codes: [50, 51, 52, 53] },
       2: { id: 2, name: 'Payroll loan documents', codes: [54, 55, 56] },
       3: { id: 3, name: 'Top-up documents', codes: [54] },
-      5: EXTRA_DOCUMENTS,
     },
     lenders: [
       { id: 701, displayName: 'Ìrànlọ́wọ́ Microcredit', status: 'active' },

@@ -1,14 +1,10 @@
 'use strict';
 
-// The loan agreement form's acceptance options and the extra-documents
-// configuration: a paramilitary payroll loan needs its bank statement and
-// payslip besides the agreement form, so its booking goes through the extra
-// documents step.
+// The loan agreement form's acceptance code and its options, which the plain
+// loan record names first among its configuration's entries.
 
 const LAF_OTP_CODE = 57;
 const LAF_OPTIONS = [[570, 'SMS LAF'], [571, 'Others LAF'], [572, 'Online LAF'], [573, 'Document LAF']];
-const EXTRA_DOCUMENTS = { id: 5, name: 'Payroll loan documents with statement', codes: [54, 55, 56], systemDefined: [54, 55, 56] };
-const EXTRA_DOCUMENT_PRODUCTS = ['PMPL'];
 
 function withLoanDocumentCodes(codes) {
   codes[LAF_OTP_CODE] = {
@@ -20,10 +16,6 @@ function withLoanDocumentCodes(codes) {
   return codes;
 }
 
-function withExtraDocumentProducts(products) {
-  return products.map((p) => (EXTRA_DOCUMENT_PRODUCTS.includes(p.shortName) ? { ...p, configId: EXTRA_DOCUMENTS.id } : p));
-}
-
 // The plain loan record names the agreement's acceptance code first.
 function plainLoanConfigs(configs, codes) {
   return configs.map((c, i) => (i === 0
@@ -31,4 +23,4 @@ function plainLoanConfigs(configs, codes) {
     : c));
 }
 
-module.exports = { LAF_OTP_CODE, EXTRA_DOCUMENTS, withLoanDocumentCodes, withExtraDocumentProducts, plainLoanConfigs };
+module.exports = { LAF_OTP_CODE, withLoanDocumentCodes, plainLoanConfigs };
