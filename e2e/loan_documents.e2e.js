@@ -86,6 +86,16 @@ test('a booked loan is accepted with the demo code and "Next" opens its single-l
   // The verified form is among the loan's documents.
   await page.getByText('Documents', { exact: true }).filter({ visible: true }).first().tap();
   await page.getByText('Loan Agreement Form.pdf').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+  // A note from the Notes section; the dialog stays open until closed.
+  await page.getByText('Notes', { exact: true }).filter({ visible: true }).first().tap();
+  await visibleTestId(page, 'add-note').tap();
+  await waitForTestId(page, 'note-dialog');
+  await visibleTestId(page, 'note-dialog-field').fill('Agreement accepted by code');
+  await visibleTestId(page, 'note-dialog-send').tap();
+  await page.getByText('Operation successful').waitFor({ timeout: 10000 });
+  assert.strictEqual(await visibleTestId(page, 'note-dialog-field').inputValue(), '');
+  await visibleTestId(page, 'note-dialog-close').tap();
+  await page.getByText('Agreement accepted by code').filter({ visible: true }).first().waitFor();
   assert.deepStrictEqual(await booked(), [1001]);
   assert.deepStrictEqual(errors, []);
 });

@@ -11,7 +11,10 @@ import { bannerTexts, calls, callsTo, dropdownItems, pick, serve, unrefTimers, t
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { placeholderScreen } from '../placeholder';
+import { fetchBankstatement } from './bank_statement';
 import { DocumentExtraScreen } from './DocumentExtraScreen';
+
+const bannerSpy = jest.fn();
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 jest.mock('../../platform/camera', () => ({ takeFullSizePicture: jest.fn() }));
@@ -298,6 +301,17 @@ describe('statement fetch', () => {
     await waitFor(() => expect(bannerTexts()).toContainEqual(banner));
     expect(uploads()).toEqual([]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('without a booked or given loan nothing is sent', async () => {
+    await SessionStore.remove('loanCreatedId');
+    await open(routes(), { clientId: 1001 });
+    await screen.findByTestId('shimmer-list-loading');
+    await act(async () => {
+      await fetchBankstatement({ loanId: undefined, phone: '', now: new Date(), setLoading: jest.fn(), banner: bannerSpy, setFetched: jest.fn(), upload: jest.fn() });
+    });
+    expect(bannerSpy).toHaveBeenCalledWith('Error', 'Loan not found', expect.any(String), 4000);
+    expect(calls().filter((c) => c.includes('verification:') || c.includes('/banks'))).toEqual([]);
   });
 
   it('a bank list whose sort codes are numbers ends silently', async () => {

@@ -39,7 +39,12 @@ export async function fetchBankstatement(f: StatementFetch): Promise<void> {
   const failed = () => f.banner('Failed', EXTRACTION_FAILED, AppColors.red, BANNER_MS);
   f.setLoading(true);
   const loanId = await documentStepLoanId(f.loanId);
-  const loan = loanId === null ? null : await StatementCalls.loanWithAssociations(loanId);
+  if (loanId === null) {
+    f.setLoading(false);
+    f.banner('Error', 'Loan not found', AppColors.red, BANNER_MS);
+    return;
+  }
+  const loan = await StatementCalls.loanWithAssociations(loanId);
   const clientId = loan?.clientId;
   const banks = typeof clientId === 'number' ? await StatementCalls.clientBanks(clientId) : null;
   const bank = clientBankOf(banks);
