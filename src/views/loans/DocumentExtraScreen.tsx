@@ -216,7 +216,7 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
           banner,
           setFetched: (value) => mounted.current && setFetched(value),
           upload: addDocument,
-        }),
+        }).catch(() => overlay(false)),
       );
     } else if (choice === ATTACH_STATEMENT) setShowAttach(true);
   }
