@@ -1,7 +1,7 @@
 // The client road: the "Clients" tab, the search by category and the client hub.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, searchClients, openClientSearch } = require('./helpers');
+const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, searchClients, openClientSearch, settled } = require('./helpers');
 
 const SEARCH_PATH = '/fineract-provider/api/v1/clients/kyvo';
 
@@ -61,6 +61,7 @@ test('the loan list back menu goes home; a pending client gets the activation no
   const { page, errors } = ctx;
   // A menu opened while its page still moves opens out of sight, and its
   // entries slide in; an entry's title lets taps through to the entry itself.
+  await settled(visibleTestId(page, 'loans-back'));
   await page.waitForTimeout(1000);
   await visibleTestId(page, 'loans-back').click();
   await page.waitForTimeout(800);

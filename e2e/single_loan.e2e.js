@@ -77,6 +77,7 @@ test('a ready draft opens from the loan list, is sent for approval and its pay l
 
   // Back to the loan list, by replacement.
   await settled(visibleTestId(page, 'single-loan-back'));
+  await page.waitForTimeout(1000);
   await visibleTestId(page, 'single-loan-back').tap();
   const previous = page.getByRole('menuitem', { name: 'Previous Screen' }).filter({ visible: true }).first();
   await settled(previous);
