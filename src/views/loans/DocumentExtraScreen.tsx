@@ -10,7 +10,6 @@ import { NUNITO } from '../../theme/theme_config';
 import { AppHelper } from '../../util/helper_class';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { RetCodes } from '../../view_models/CodesAndLogic';
-import { isObject } from '../../view_models/gateway';
 import { StatementCalls, documentStepLoanId } from '../../view_models/loanAgreement';
 import { SingleLoanCalls } from '../../view_models/singleLoanCalls';
 import { BottomNavComponent } from '../../widgets/BottomNavComponent';
@@ -35,6 +34,7 @@ import {
   type ConfigEntry,
 } from './extra_documents_logic';
 import { loanDocumentEntry } from './loan_documents_logic';
+import { storedDocumentRows, type StoredDocumentRow } from './loan_sections_logic';
 import { loanFile, loanPhoto, type LoanPick } from './loan_document_picks';
 import { DocumentRow, showChooseSheet } from './loan_document_parts';
 import { namedEntries, type NamedEntry } from './document_for_loan_logic';
@@ -54,15 +54,6 @@ interface Props {
   route?: { params?: Partial<DocumentExtraScreenParams> };
 }
 
-interface StoredDocument {
-  id: unknown;
-  fileName: string;
-}
-
-function storedDocuments(list: unknown[]): StoredDocument[] {
-  return list.filter(isObject).map((d) => ({ id: d.id, fileName: typeof d.fileName === 'string' ? d.fileName : '' }));
-}
-
 /** The further documents a booked loan needs: attached one by one, the bank statement fetched or attached. */
 export function DocumentExtraScreen({ navigation, route }: Props) {
   const ctx = navigation;
@@ -71,7 +62,7 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
 
   const [loading, setLoading] = useState(false);
   const [record, setRecord] = useState<Record<string, unknown> | null>(null);
-  const [existing, setExisting] = useState<StoredDocument[]>([]);
+  const [existing, setExisting] = useState<StoredDocumentRow[]>([]);
   const [entries, setEntries] = useState<ConfigEntry[]>([]);
   const [documentValues, setDocumentValues] = useState<NamedEntry[]>([]);
   const [chosenDocument, setChosenDocument] = useState<string | null>(null);
@@ -99,7 +90,7 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
     const result = await attempt(() => new RetCodes().getDocumentNote(loanId ?? ''));
     overlay(false);
     if (!mounted.current) return;
-    if (result?.status === true && Array.isArray(result.data)) setExisting(storedDocuments(result.data));
+    if (result?.status === true && Array.isArray(result.data)) setExisting(storedDocumentRows(result.data));
     else banner('Error', ' ', AppColors.red);
   }
 
