@@ -39,10 +39,7 @@ test('a booked loan lands on the loan agreement form step, after the debt-servic
   await tapNext(page);
 
   await page.getByText('Loan Originated').waitFor({ timeout: 15000 });
-  await waitForTestId(page, 'placeholder-DocumentForLoan', 15000);
-  const shown = await visibleTestId(page, 'placeholder-DocumentForLoan').innerText();
-  assert.match(shown, /"clientId": 1001/);
-  assert.doesNotMatch(shown, /loanId/);
+  await waitForTestId(page, 'document-for-loan', 15000);
 
   const log = (await sandboxRequests('core')).filter((r) => r.method !== 'GET' && /\/loans\/tmq(\/dsr)?$/.test(r.path));
   assert.deepStrictEqual(log.map((r) => r.path.replace(/^.*\/loans/, 'loans')), ['loans/tmq/dsr', 'loans/tmq']);

@@ -64,7 +64,7 @@ test('one product leads to the agreement form alone, the top-up product to more 
     return config.json.codeData.filter((c) => c.systemDefined).map((c) => c.name);
   };
   assert.deepEqual(await systemDefined(63), ['Loan Agreement Form']);
-  assert.deepEqual(await systemDefined(64), ['Loan Agreement Form', 'Payslip']);
+  assert.deepEqual(await systemDefined(64), ['Loan Agreement Form', 'Payslip', 'Bank Statement']);
 });
 
 test('a principal too high for the net pay is declined with an amount that fits', async () => {

@@ -6,6 +6,7 @@ const { addMonths, addDays, today, iso } = require('./lib/dates');
 const { withTicketLists } = require('./seeds/ticketing_lists');
 const { PARTNER_PRODUCTS, POLICE_DEDUKT } = require('./seeds/partner');
 const { noEmployerLoans } = require('./seeds/loans');
+const { withLoanDocumentCodes } = require('./seeds/loan_documents');
 const { loanViewLoans } = require('./seeds/loan_view');
 const { withLoanApplication } = require('./seeds/loan_application');
 
@@ -796,7 +797,7 @@ function buildPartner() {
 
 // A fresh copy of every record the stand-in services serve; reset calls it again.
 function seed({ testAccount = PLAIN_AGENT } = {}) {
-  const codes = buildCodes();
+  const codes = withLoanDocumentCodes(buildCodes());
   const banks = BANKS.map(([id, name, bankSortCode]) => ({ id, name, bankSortCode, code: bankSortCode, active: true }));
   const employers = buildEmployers(codes);
   const clients = buildClients(codes, employers, banks);

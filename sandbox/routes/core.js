@@ -6,12 +6,13 @@ const D = require('../lib/dates');
 const { buildSchedule, round2, scheduleSection } = require('../lib/schedule');
 const { debtService } = require('../lib/lending');
 const { loanStatus } = require('../seed');
+const { plainLoanConfigs } = require('../seeds/loan_documents');
 
 const BASE = '/fineract-provider/api/v1';
 const ACTIVATION_CHANNEL = { id: 77, name: 'Quillo Agent App' };
 
 // Each group: async (api, { ctx, data, nextId }) => { api.get(...) ... }.
-const ROUTE_GROUPS = [require('./core_onboarding_steps'), require('./core_loan_application')];
+const ROUTE_GROUPS = [require('./core_onboarding_steps'), require('./core_loan_application'), require('./core_loan_documents')];
 
 module.exports = async function coreRoutes(app, { ctx }) {
   const { settings, sessions } = ctx;
@@ -448,7 +449,7 @@ module.exports = async function coreRoutes(app, { ctx }) {
       if (request.query.associations === 'all') {
         return R.compact({ ...record, configs: configs.map(({ codeData, ...c }) => c), repaymentSchedule });
       }
-      return R.compact({ ...record, configs });
+      return R.compact({ ...record, configs: plainLoanConfigs(configs, data().codes) });
     });
 
     api.get('/loans/:id/transactions/template', async (request, reply) => {

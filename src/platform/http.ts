@@ -83,6 +83,12 @@ function serviceOrigins(): (string | null)[] {
   );
 }
 
+/** True when the address lies on one of the services the settings name. */
+export function isServiceAddress(url: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && serviceOrigins().includes(origin);
+}
+
 function latin1(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 4096) {

@@ -28,3 +28,9 @@ export class CameraPermissionError extends Error {
     this.name = 'CameraPermissionError';
   }
 }
+
+/** A picture taken at full size whose bytes are read as they are, without re-encoding. */
+export interface TakenPicture extends CapturedPicture {
+  /** Standard Base64 text of the picture's bytes. */
+  readBase64(): Promise<string>;
+}

@@ -39,11 +39,9 @@ const styles = StyleSheet.create({
 export const PENDING_SCREENS = [
   'DocumentUpload',
   'DocumentPreview',
-  'CustomerPreview',
   'DraftOverview',
   'ClientDraftLists',
-  'DocumentForLoan',
-  'DocumentExtraScreen',
+  'CustomerPreview',
 ] as const;
 
 export function placeholderScreens(): Record<string, React.ComponentType<Props>> {

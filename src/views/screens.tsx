@@ -31,6 +31,8 @@ import { LoanView } from './Loans/LoanView';
 import { NewLoan } from './Loans/NewLoan';
 import { SecondNewLoan } from './Loans/SecondNewLoan';
 import { SingleLoanView } from './Loans/SingleLoanView';
+import { DocumentExtraScreen } from './Loans/DocumentExtraScreen';
+import { DocumentForLoan } from './Loans/DocumentForLoan';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
 import { placeholderScreens } from './placeholder';
@@ -85,4 +87,6 @@ export const screens: Record<string, React.ComponentType<any>> = {
   NewLoan,
   SecondNewLoan,
   SingleLoanView,
+  DocumentForLoan,
+  DocumentExtraScreen,
 };

@@ -116,6 +116,10 @@ export const screens: Record<string, Screen> = {
   NewLoan: lazyScreen('NewLoan', () => import('./Loans/NewLoan').then((m) => m.NewLoan)),
   SecondNewLoan: lazyScreen('SecondNewLoan', () => import('./Loans/SecondNewLoan').then((m) => m.SecondNewLoan)),
   SingleLoanView: lazyScreen('SingleLoanView', () => import('./Loans/SingleLoanView').then((m) => m.SingleLoanView)),
+  DocumentForLoan: lazyScreen('DocumentForLoan', () => import('./Loans/DocumentForLoan').then((m) => m.DocumentForLoan)),
+  DocumentExtraScreen: lazyScreen('DocumentExtraScreen', () =>
+    import('./Loans/DocumentExtraScreen').then((m) => m.DocumentExtraScreen),
+  ),
 };
 
 // The splash's next screens load while it shows its two seconds; the others

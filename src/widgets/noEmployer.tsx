@@ -1,7 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Text as ThemedText, TouchableRipple } from 'react-native-paper';
+
+import { fastOutSlowIn } from './LocalTypeAhead';
 
 function BlackButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -78,6 +80,24 @@ export function lafDownloadFailed(): React.ReactElement {
   return <LafDownloadFailedCard />;
 }
 
+/** The empty result of an employer search. */
+export function NoEmployerFoundBox() {
+  return (
+    <View style={styles.noEmployerFound} testID="no-employer-found">
+      <Text>No Employer Found</Text>
+    </View>
+  );
+}
+
+/** The employer suggestions fade in along the fast-out-slow-in curve. */
+export function fadeSuggestions(content: ReactNode, animation: Animated.Value): ReactNode {
+  return (
+    <Animated.View style={{ opacity: animation.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: fastOutSlowIn }) }}>
+      {content}
+    </Animated.View>
+  );
+}
+
 export const noEmployer = { noEmployerDialog, lafDownloadStatus, lafDownloadFailed };
 
 const styles = StyleSheet.create({
@@ -99,4 +119,5 @@ const styles = StyleSheet.create({
   buttonFace: { backgroundColor: 'black', borderRadius: 7, padding: 4 },
   buttonLabel: { color: 'white' },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  noEmployerFound: { height: 100, alignItems: 'center', justifyContent: 'center' },
 });

@@ -35,6 +35,7 @@ import {
   type MenuEntry,
 } from './single_loan_logic';
 import type { NewLoanParams } from './loan_gate';
+import { LoanSections } from './loan_sections';
 import { attempt, showBanner, useSingleLoanState } from './single_loan_state';
 
 export interface SingleLoanViewParams {
@@ -58,7 +59,8 @@ export function SingleLoanView({ navigation, route }: Props) {
   const ctx = navigation;
   const loanId = Number(route?.params?.loanId);
   const clientId = Number(route?.params?.clientId);
-  const { state, setLoading, getLoanDetails, getNotesForLoan, refresh } = useSingleLoanState(ctx, loanId, clientId);
+  const { state, setLoading, setEmployer, getLoanDetails, getNotesForLoan, getDocumentsForLoan, refresh } =
+    useSingleLoanState(ctx, loanId, clientId);
   const record = state.record ?? NO_RECORD;
 
   const [menuAt, setMenuAt] = useState<MenuAnchor | null>(null);
@@ -278,7 +280,16 @@ export function SingleLoanView({ navigation, route }: Props) {
                 ) : null}
                 <LoanInformationCard rows={loanInformationRows(record)} onEdit={LoanInDraftModeEdit} />
                 <RepaymentInformationCard rows={repaymentInformationRows(record, state.settlement)} />
-                {/* Employer Information, Notes and Documents sections go here. */}
+                <LoanSections
+                  ctx={ctx}
+                  loanId={loanId}
+                  state={state}
+                  setLoading={setLoading}
+                  setEmployer={setEmployer}
+                  getNotesForLoan={getNotesForLoan}
+                  getDocumentsForLoan={getDocumentsForLoan}
+                  onAddNote={addNote}
+                />
                 <ScheduleSection cards={periodCards(record)} />
                 {state.statuses.length > 0 ? <TimelineSection steps={state.statuses} /> : null}
               </>

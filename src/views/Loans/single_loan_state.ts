@@ -193,6 +193,6 @@ export function useSingleLoanState(ctx: RouterContext, loanId: number, clientId:
     approvalPending: approval.pending,
     sectorNames,
   };
-  return { state, setLoading, getLoanDetails, getNotesForLoan, getDocumentsForLoan, refresh };
+  return { state, setLoading, setEmployer, getLoanDetails, getNotesForLoan, getDocumentsForLoan, refresh };
 }
 
