@@ -71,14 +71,11 @@ test('FEDERAL WACS for client 1001: eligibility, terms, booking, then the docume
 
   await tapText(page, 'Book Loan');
   await tapText(visibleTestId(page, 'confirm-sheet'), 'Confirm Request');
-  await waitForTestId(page, 'placeholder-DocumentForLoan');
-  const shown = await visibleTestId(page, 'placeholder-DocumentForLoan').innerText();
-  assert.match(shown, /"clientId": 1001/);
-  const loanId = Number(/"loanId": (\d+)/.exec(shown)?.[1]);
-  // The success banner belongs to the terms page beneath, still within its six seconds.
-  await visibleTestId(page, 'placeholder-DocumentForLoan').getByLabel('Back').tap();
-  await waitForTestId(page, 'create-wacs-loan-terms');
+  await waitForTestId(page, 'document-for-loan');
+  // The success banner follows the booking onto the documents step, within its six seconds.
   await page.getByText('Loan Originated').filter({ visible: true }).first().waitFor({ timeout: 5000 });
+  const loanId = Number(JSON.parse(await page.evaluate(() => localStorage.getItem('loanCreatedId'))));
+  assert.ok(Number.isInteger(loanId) && loanId > 0);
 
   const booking = (await sandboxRequests('partner')).find((r) => r.url.includes('/bookloan/'));
   assert.strictEqual(booking.url, '/api/v1/thirdpartylender/2/bookloan/wacs-9001');
