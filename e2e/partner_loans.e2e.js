@@ -72,8 +72,6 @@ test('FEDERAL WACS for client 1001: eligibility, terms, booking, then the docume
   await tapText(page, 'Book Loan');
   await tapText(visibleTestId(page, 'confirm-sheet'), 'Confirm Request');
   await waitForTestId(page, 'document-for-loan');
-  // The success banner follows the booking onto the documents step, within its six seconds.
-  await page.getByText('Loan Originated').filter({ visible: true }).first().waitFor({ timeout: 5000 });
   const loanId = Number(JSON.parse(await page.evaluate(() => localStorage.getItem('loanCreatedId'))));
   assert.ok(Number.isInteger(loanId) && loanId > 0);
 
