@@ -46,8 +46,7 @@ export const PENDING_SCREENS = [
   'DocumentPreview',
   'LoanView',
   'EmbeddedNewLoan',
-  'DraftOverview',
-  'ClientDraftLists',
+  'PersonalInfo',
 ] as const;
 
 export function placeholderScreens(): Record<string, React.ComponentType<Props>> {

@@ -8,6 +8,12 @@ import { ClientSearchPages } from './clients/client_search_page';
 import { SingleCustomerScreen } from './clients/SingleCustomerScreen';
 import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
+import { ClientDraftLists } from './draft/ClientDraftLists';
+import { DraftOverview } from './draft/DraftOverview';
+import { LeadDraftLists } from './draft/LeadDraftLists';
+import { LoanDraft } from './draft/LoanDraft';
+import { ViewClientDraft } from './draft/ViewClientDraft';
+import { ViewLeadDraft } from './draft/ViewLeadDraft';
 import { FingerprintPage } from './fingerprint_auth/FingerprintPage';
 import { HomeContent } from './home/HomeContent';
 import { AddInteraction } from './Interactions/AddInteraction';
@@ -57,4 +63,10 @@ export const screens: Record<string, React.ComponentType<any>> = {
   AddInteraction,
   LogVesksIssues,
   ItHelpDesk,
+  DraftOverview,
+  ClientDraftLists,
+  LeadDraftLists,
+  LoanDraft,
+  ViewClientDraft,
+  ViewLeadDraft,
 };

@@ -83,6 +83,12 @@ export const screens: Record<string, Screen> = {
   AddInteraction: lazyScreen('AddInteraction', () => import('./Interactions/AddInteraction').then((m) => m.AddInteraction)),
   LogVesksIssues: lazyScreen('LogVesksIssues', () => import('./vesks/log_vesks_issues').then((m) => m.LogVesksIssues)),
   ItHelpDesk: lazyScreen('ItHelpDesk', () => import('./Interactions/ItHelpDesk').then((m) => m.ItHelpDesk)),
+  DraftOverview: lazyScreen('DraftOverview', () => import('./draft/DraftOverview').then((m) => m.DraftOverview)),
+  ClientDraftLists: lazyScreen('ClientDraftLists', () => import('./draft/ClientDraftLists').then((m) => m.ClientDraftLists)),
+  LeadDraftLists: lazyScreen('LeadDraftLists', () => import('./draft/LeadDraftLists').then((m) => m.LeadDraftLists)),
+  LoanDraft: lazyScreen('LoanDraft', () => import('./draft/LoanDraft').then((m) => m.LoanDraft)),
+  ViewClientDraft: lazyScreen('ViewClientDraft', () => import('./draft/ViewClientDraft').then((m) => m.ViewClientDraft)),
+  ViewLeadDraft: lazyScreen('ViewLeadDraft', () => import('./draft/ViewLeadDraft').then((m) => m.ViewLeadDraft)),
 };
 
 // The splash's next screens load while it shows its two seconds; the others
