@@ -3,6 +3,7 @@
 const { buildSchedule, scheduleSection } = require('./lib/schedule');
 const { addMonths, addDays, today, iso } = require('./lib/dates');
 const { withTicketLists } = require('./seeds/ticketing_lists');
+const { seedLeads } = require('./seeds/leads');
 
 const DEMO_PASSWORD = 'Passw0rd!';
 const PLAIN_AGENT = 'test.agent@sandbox.quillo.test';
@@ -851,6 +852,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     clients,
     loans,
     nextIds: { client: 1101, loan: 5101, section: 20001, note: 101, document: 9101, approval: 701, updateRequest: 101 },
+    leads: seedLeads(),
     salesCycles,
     metrics: buildMetrics(salesCycles),
     ticketing: withTicketLists(buildTicketing(), { PNG_BASE64, PLAIN_AGENT }),

@@ -11,7 +11,7 @@ const BASE = '/fineract-provider/api/v1';
 const ACTIVATION_CHANNEL = { id: 77, name: 'Quillo Agent App' };
 
 // Each group: async (api, { ctx, data, nextId }) => { api.get(...) ... }.
-const ROUTE_GROUPS = [];
+const ROUTE_GROUPS = [require('./core_leads')];
 
 module.exports = async function coreRoutes(app, { ctx }) {
   const { settings, sessions } = ctx;
