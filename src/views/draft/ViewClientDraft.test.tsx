@@ -17,6 +17,12 @@ import { ViewClientDraft } from './ViewClientDraft';
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 
 useSignedInSession();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  // Banners end inside act, so nothing outlives the test.
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 const STEPS = ['PersonalInfo', 'EmploymentInfo', 'ResidentialDetails', 'NextOfKinDetails', 'BankDetails', 'DocumentUpload', 'ClientLists'];
 const screens = {

@@ -12,6 +12,12 @@ import { ViewLeadDraft } from './ViewLeadDraft';
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 
 useSignedInSession();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  // Banners end inside act, so nothing outlives the test.
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 const screens = { Home: placeholderScreen('Home'), MainScreen: placeholderScreen('MainScreen'), ViewLeadDraft };
 const LEADS = `${settings.coreUrl}/fineract-provider/api/v1/leads`;
