@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 
+import { debugLog } from '../../platform/log';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { AddClientProvider } from '../../view_models/addClient';
 import { startOnboarding } from '../../view_models/onboarding_chain';
@@ -52,8 +53,13 @@ export function ViewClientDraft({ navigation, route }: Props) {
 
   async function edit(section: SectionId) {
     if (!record) return;
-    // A client the server never saw has no copies of its own to build on.
-    if (client?.id === undefined || client?.id === null) await startOnboarding();
+    try {
+      // A client the server never saw has no copies of its own to build on.
+      if (client?.id === undefined || client?.id === null) await startOnboarding();
+    } catch (e) {
+      debugLog('fresh onboarding not started', (e as Error)?.name);
+      return;
+    }
     const target = editTarget(section, record);
     void MyRouter.pushPage(navigation, target.screen, target.params);
   }
