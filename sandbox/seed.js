@@ -3,6 +3,7 @@
 const { buildSchedule, scheduleSection } = require('./lib/schedule');
 const { addMonths, addDays, today, iso } = require('./lib/dates');
 const { withTicketLists } = require('./seeds/ticketing_lists');
+const { CLIENT_DOCUMENTS } = require('./seeds/onboarding_docs');
 
 const DEMO_PASSWORD = 'Passw0rd!';
 const PLAIN_AGENT = 'test.agent@sandbox.quillo.test';
@@ -838,7 +839,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     productsByCategory: PRODUCTS_BY_CATEGORY,
     purposes: PURPOSES.map(([id, name]) => ({ id, name })),
     documentConfigurations: {
-      1: { id: 1, name: 'Client documents', codes: [50, 51, 52, 53] },
+      1: CLIENT_DOCUMENTS,
       2: { id: 2, name: 'Payroll loan documents', codes: [54, 55, 56] },
       3: { id: 3, name: 'Top-up documents', codes: [54] },
     },

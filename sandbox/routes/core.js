@@ -11,7 +11,7 @@ const BASE = '/fineract-provider/api/v1';
 const ACTIVATION_CHANNEL = { id: 77, name: 'Quillo Agent App' };
 
 // Each group: async (api, { ctx, data, nextId }) => { api.get(...) ... }.
-const ROUTE_GROUPS = [];
+const ROUTE_GROUPS = [require('./core_onboarding_docs')];
 
 module.exports = async function coreRoutes(app, { ctx }) {
   const { settings, sessions } = ctx;
@@ -138,7 +138,7 @@ module.exports = async function coreRoutes(app, { ctx }) {
       return {
         id: config.id,
         name: config.name,
-        codeData: config.codes.map((codeId) => ({ id: codeId, name: data().codes[codeId].name, systemDefined: codeId === 50 || codeId === 54 })),
+        codeData: config.codes.map((codeId) => ({ id: codeId, name: data().codes[codeId].name, systemDefined: (config.systemDefined || [50, 54]).includes(codeId) })),
       };
     });
 
