@@ -42,8 +42,6 @@ export const PENDING_SCREENS = [
   'ResidentialDetails',
   'NextOfKinDetails',
   'BankDetails',
-  'DocumentUpload',
-  'DocumentPreview',
   'LoanView',
   'EmbeddedNewLoan',
   'DraftOverview',

@@ -3,6 +3,9 @@ import type React from 'react';
 import { ServerErrorScreen } from '../widgets/server_error_screen';
 import { RepaymentCalculator } from './calculator/RepaymentCalculator';
 import { ChangeLog } from './clients/ChangeLog';
+import { CustomerPreview } from './clients/CustomerPreview';
+import { DocumentPreview } from './clients/DocumentPreview';
+import { DocumentUpload } from './clients/DocumentUpload';
 import { ClientList, ClientLists } from './clients/client_lists';
 import { ClientSearchPages } from './clients/client_search_page';
 import { SingleCustomerScreen } from './clients/SingleCustomerScreen';
@@ -46,6 +49,9 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ViewClient,
   SingleCustomerScreen,
   ChangeLog,
+  DocumentUpload,
+  DocumentPreview,
+  CustomerPreview,
   RepaymentCalculator,
   ReferralIndex,
   ItHelpDeskLists,

@@ -59,6 +59,9 @@ export const screens: Record<string, Screen> = {
     import('./clients/SingleCustomerScreen').then((m) => m.SingleCustomerScreen),
   ),
   ChangeLog: lazyScreen('ChangeLog', () => import('./clients/ChangeLog').then((m) => m.ChangeLog)),
+  DocumentUpload: lazyScreen('DocumentUpload', () => import('./clients/DocumentUpload').then((m) => m.DocumentUpload)),
+  DocumentPreview: lazyScreen('DocumentPreview', () => import('./clients/DocumentPreview').then((m) => m.DocumentPreview)),
+  CustomerPreview: lazyScreen('CustomerPreview', () => import('./clients/CustomerPreview').then((m) => m.CustomerPreview)),
   RepaymentCalculator: lazyScreen('RepaymentCalculator', () =>
     import('./calculator/RepaymentCalculator').then((m) => m.RepaymentCalculator),
   ),
