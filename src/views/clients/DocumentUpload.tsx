@@ -86,6 +86,8 @@ export function DocumentUpload({ navigation, route }: Props) {
   const [typeName, setTypeName] = useState('');
   const [categories, setCategories] = useState<CachedList | null>(null);
   const [category, setCategory] = useState<CategoryChoice | null>(null);
+  // A new type gives a fresh category field, which would otherwise keep showing its last pick.
+  const [typeChoices, setTypeChoices] = useState(0);
   const categoryLoad = useRef(0);
   const [takenName, setTakenName] = useState('');
   const [entries, setEntries] = useState<DocumentEntry[]>([]);
@@ -172,6 +174,7 @@ export function DocumentUpload({ navigation, route }: Props) {
     // A category belongs to its type: the old one and its list go.
     setCategory(null);
     setCategories(null);
+    setTypeChoices((n) => n + 1);
     const seq = ++categoryLoad.current;
     void loadCachedList({
       key: CATEGORIES_KEY,
@@ -269,6 +272,7 @@ export function DocumentUpload({ navigation, route }: Props) {
         />
         <View style={styles.gap} />
         <DropDownComponent
+          key={`category-${typeChoices}`}
           testID="document-category"
           label="Select category * "
           items={categories?.names ?? []}
