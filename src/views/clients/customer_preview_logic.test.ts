@@ -75,11 +75,11 @@ describe('rows', () => {
   });
 
   test.each([
-    ['a null middle name', (r: FullClientRecord) => ((r.clients as Record<string, unknown>).middlename = null), 'personal', 'Middle Name: '],
-    ['an object where text belongs', (r: FullClientRecord) => ((r.clients as Record<string, unknown>).mobileNo = { n: 1 }), 'personal', 'Phone Number: '],
-    ['an empty address list', (r: FullClientRecord) => (r.addresses = []), 'residential', 'Residential Status: '],
-    ['no bank list', (r: FullClientRecord) => delete r.clientBanks, 'bank', 'Bank: '],
-    ['no employment date', (r: FullClientRecord) => delete (r.clientEmployers![0] as Record<string, unknown>).employmentDate, 'employment', 'Date Of employment: '],
+    ['a null middle name', (r: FullClientRecord): unknown => ((r.clients as Record<string, unknown>).middlename = null), 'personal', 'Middle Name: '],
+    ['an object where text belongs', (r: FullClientRecord): unknown => ((r.clients as Record<string, unknown>).mobileNo = { n: 1 }), 'personal', 'Phone Number: '],
+    ['an empty address list', (r: FullClientRecord): unknown => (r.addresses = []), 'residential', 'Residential Status: '],
+    ['no bank list', (r: FullClientRecord): unknown => delete r.clientBanks, 'bank', 'Bank: '],
+    ['no employment date', (r: FullClientRecord): unknown => delete (r.clientEmployers![0] as Record<string, unknown>).employmentDate, 'employment', 'Date Of employment: '],
   ] as const)('%s shows "- -"', (_label, change, section, label) => {
     const record = fullRecord();
     change(record);
@@ -111,17 +111,17 @@ describe('the final body', () => {
     expect(body).not.toHaveProperty('clientIdentifiers');
   });
 
-  const without = (path: string) => (r: FullClientRecord) => {
+  const without = (path: string) => (r: FullClientRecord): unknown => {
     const [section, key] = path.split('.');
     const holder = (section === 'clients' ? r.clients : (r[section] as unknown[])[0]) as Record<string, unknown>;
     delete holder[key];
   };
   test.each([
-    ['a whole record', () => undefined, false],
-    ['an avatar of null', (r: FullClientRecord) => (r.avatar = null), false],
-    ['no clients', (r: FullClientRecord) => delete r.clients, true],
-    ['no bank entry', (r: FullClientRecord) => (r.clientBanks = []), true],
-    ['no next of kin', (r: FullClientRecord) => delete r.familyMembers, true],
+    ['a whole record', (): unknown => undefined, false],
+    ['an avatar of null', (r: FullClientRecord): unknown => (r.avatar = null), false],
+    ['no clients', (r: FullClientRecord): unknown => delete r.clients, true],
+    ['no bank entry', (r: FullClientRecord): unknown => (r.clientBanks = []), true],
+    ['no next of kin', (r: FullClientRecord): unknown => delete r.familyMembers, true],
     ['no gender', without('clients.gender'), true],
     ['no classification', without('clients.clientClassification'), true],
     ['no date of birth', without('clients.dateOfBirth'), true],
