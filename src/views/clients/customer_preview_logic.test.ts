@@ -114,7 +114,7 @@ describe('the final body', () => {
   const without = (path: string) => (r: FullClientRecord): unknown => {
     const [section, key] = path.split('.');
     const holder = (section === 'clients' ? r.clients : (r[section] as unknown[])[0]) as Record<string, unknown>;
-    delete holder[key];
+    return delete holder[key];
   };
   test.each([
     ['a whole record', (): unknown => undefined, false],
