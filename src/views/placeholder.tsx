@@ -37,8 +37,6 @@ const styles = StyleSheet.create({
 
 /** Screens of parts of the app not built yet. */
 export const PENDING_SCREENS = [
-  'AddClient',
-  'EmploymentInfo',
   'ResidentialDetails',
   'NextOfKinDetails',
   'BankDetails',
@@ -46,6 +44,7 @@ export const PENDING_SCREENS = [
   'EmbeddedNewLoan',
   'DraftOverview',
   'ClientDraftLists',
+  'CustomerPreview',
 ] as const;
 
 export function placeholderScreens(): Record<string, React.ComponentType<Props>> {

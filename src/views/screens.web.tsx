@@ -62,6 +62,9 @@ export const screens: Record<string, Screen> = {
   DocumentUpload: lazyScreen('DocumentUpload', () => import('./clients/DocumentUpload').then((m) => m.DocumentUpload)),
   DocumentPreview: lazyScreen('DocumentPreview', () => import('./clients/DocumentPreview').then((m) => m.DocumentPreview)),
   CustomerPreview: lazyScreen('CustomerPreview', () => import('./clients/CustomerPreview').then((m) => m.CustomerPreview)),
+  AddClient: lazyScreen('AddClient', () => import('./clients/AddClient').then((m) => m.AddClient)),
+  PersonalInfo: lazyScreen('PersonalInfo', () => import('./clients/PersonalInfo').then((m) => m.PersonalInfo)),
+  EmploymentInfo: lazyScreen('EmploymentInfo', () => import('./clients/EmploymentInfo').then((m) => m.EmploymentInfo)),
   RepaymentCalculator: lazyScreen('RepaymentCalculator', () =>
     import('./calculator/RepaymentCalculator').then((m) => m.RepaymentCalculator),
   ),
