@@ -1,6 +1,7 @@
 'use strict';
 
 const { buildSchedule, scheduleSection } = require('./lib/schedule');
+const { seedOnboardingSteps } = require('./seeds/onboarding_steps');
 const { addMonths, addDays, today, iso } = require('./lib/dates');
 const { withTicketLists } = require('./seeds/ticketing_lists');
 const { CLIENT_DOCUMENTS } = require('./seeds/onboarding_docs');
@@ -798,7 +799,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
   const loans = buildLoans(clients, employers, codes);
   const salesCycles = buildSalesCycles();
 
-  return {
+  return seedOnboardingSteps({
     offices: [
       { id: 1, name: 'Lagos Head Office', externalId: 'OFF-0001', openingDate: [2015, 1, 5] },
       { id: 2, name: 'Abuja Branch', externalId: 'OFF-0002', openingDate: [2018, 7, 2] },
@@ -858,7 +859,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     verification: buildVerification(clients),
     partner: buildPartner(),
     assets: { PNG_BASE64, PDF_BASE64 },
-  };
+  });
 }
 
 module.exports = { seed, DEMO_PASSWORD, PLAIN_AGENT, LDAP_AGENT, loanStatus, LOAN_STATUS };

@@ -11,7 +11,7 @@ const BASE = '/fineract-provider/api/v1';
 const ACTIVATION_CHANNEL = { id: 77, name: 'Quillo Agent App' };
 
 // Each group: async (api, { ctx, data, nextId }) => { api.get(...) ... }.
-const ROUTE_GROUPS = [require('./core_onboarding_docs')];
+const ROUTE_GROUPS = [require('./core_onboarding_steps'), require('./core_onboarding_docs')];
 
 module.exports = async function coreRoutes(app, { ctx }) {
   const { settings, sessions } = ctx;
@@ -1037,7 +1037,7 @@ module.exports = async function coreRoutes(app, { ctx }) {
     }
     for (const key of ['firstName', 'middleName', 'lastName', 'mobileNumber', 'qualification']) if (typeof f[key] === 'string') entry[key] = f[key];
     if (f.age !== undefined && f.age !== null && f.age !== '') entry.age = R.toInt(typeof f.age === 'number' ? f.age : String(f.age)) ?? entry.age;
-    const pairs = [['relationshipId', 'relationship', 6], ['maritalStatusId', 'maritalStatus', 30], ['genderId', 'gender', 4], ['professionId', 'profession', 32]];
+    const pairs = [['titleId', 'title', 37], ['relationshipId', 'relationship', 6], ['maritalStatusId', 'maritalStatus', 30], ['genderId', 'gender', 4], ['professionId', 'profession', 32]];
     for (const [idKey, nameKey, codeId] of pairs) {
       const v = lookup(errors, idKey, f[idKey], (x) => R.codeValue(data(), codeId, x));
       if (v) Object.assign(entry, { [idKey]: v.id, [nameKey]: v.name });

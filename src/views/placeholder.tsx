@@ -37,14 +37,10 @@ const styles = StyleSheet.create({
 
 /** Screens of parts of the app not built yet. */
 export const PENDING_SCREENS = [
-  'ResidentialDetails',
-  'NextOfKinDetails',
-  'BankDetails',
   'LoanView',
   'EmbeddedNewLoan',
   'DraftOverview',
   'ClientDraftLists',
-  'CustomerPreview',
 ] as const;
 
 export function placeholderScreens(): Record<string, React.ComponentType<Props>> {

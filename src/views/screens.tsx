@@ -3,6 +3,7 @@ import type React from 'react';
 import { ServerErrorScreen } from '../widgets/server_error_screen';
 import { RepaymentCalculator } from './calculator/RepaymentCalculator';
 import { AddClient } from './clients/AddClient';
+import { BankDetails } from './clients/BankDetails';
 import { ChangeLog } from './clients/ChangeLog';
 import { CustomerPreview } from './clients/CustomerPreview';
 import { DocumentPreview } from './clients/DocumentPreview';
@@ -11,6 +12,8 @@ import { ClientList, ClientLists } from './clients/client_lists';
 import { ClientSearchPages } from './clients/client_search_page';
 import { EmploymentInfo } from './clients/EmploymentInfo';
 import { PersonalInfo } from './clients/PersonalInfo';
+import { NextOfKinDetails } from './clients/NextOfKinDetails';
+import { ResidentialDetails } from './clients/ResidentialDetails';
 import { SingleCustomerScreen } from './clients/SingleCustomerScreen';
 import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
@@ -69,4 +72,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   AddInteraction,
   LogVesksIssues,
   ItHelpDesk,
+  ResidentialDetails,
+  NextOfKinDetails,
+  BankDetails,
 };

@@ -88,6 +88,13 @@ export const screens: Record<string, Screen> = {
   AddInteraction: lazyScreen('AddInteraction', () => import('./Interactions/AddInteraction').then((m) => m.AddInteraction)),
   LogVesksIssues: lazyScreen('LogVesksIssues', () => import('./vesks/log_vesks_issues').then((m) => m.LogVesksIssues)),
   ItHelpDesk: lazyScreen('ItHelpDesk', () => import('./Interactions/ItHelpDesk').then((m) => m.ItHelpDesk)),
+  ResidentialDetails: lazyScreen('ResidentialDetails', () =>
+    import('./clients/ResidentialDetails').then((m) => m.ResidentialDetails),
+  ),
+  NextOfKinDetails: lazyScreen('NextOfKinDetails', () =>
+    import('./clients/NextOfKinDetails').then((m) => m.NextOfKinDetails),
+  ),
+  BankDetails: lazyScreen('BankDetails', () => import('./clients/BankDetails').then((m) => m.BankDetails)),
 };
 
 // The splash's next screens load while it shows its two seconds.
