@@ -134,7 +134,7 @@ test('a new client is identified by BVN and code, and the personal and employmen
   await page.getByText('OTP Verified').waitFor();
   await visibleTestId(page, 'employment-info').getByText('Next', { exact: true }).tap();
 
-  await waitForTestId(page, 'placeholder-ResidentialDetails');
+  await waitForTestId(page, 'residential-details');
   await page.getByText('Client profile updated successfully').waitFor();
 
   // Both sections are on the server.
