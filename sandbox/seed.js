@@ -1,9 +1,11 @@
 'use strict';
 
 const { buildSchedule, scheduleSection } = require('./lib/schedule');
+const { seedOnboardingSteps } = require('./seeds/onboarding_steps');
 const { addMonths, addDays, today, iso } = require('./lib/dates');
 const { withTicketLists } = require('./seeds/ticketing_lists');
 const { seedLeads } = require('./seeds/leads');
+const { CLIENT_DOCUMENTS } = require('./seeds/onboarding_docs');
 
 const DEMO_PASSWORD = 'Passw0rd!';
 const PLAIN_AGENT = 'test.agent@sandbox.quillo.test';
@@ -798,7 +800,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
   const loans = buildLoans(clients, employers, codes);
   const salesCycles = buildSalesCycles();
 
-  return {
+  return seedOnboardingSteps({
     offices: [
       { id: 1, name: 'Lagos Head Office', externalId: 'OFF-0001', openingDate: [2015, 1, 5] },
       { id: 2, name: 'Abuja Branch', externalId: 'OFF-0002', openingDate: [2018, 7, 2] },
@@ -839,7 +841,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     productsByCategory: PRODUCTS_BY_CATEGORY,
     purposes: PURPOSES.map(([id, name]) => ({ id, name })),
     documentConfigurations: {
-      1: { id: 1, name: 'Client documents', codes: [50, 51, 52, 53] },
+      1: CLIENT_DOCUMENTS,
       2: { id: 2, name: 'Payroll loan documents', codes: [54, 55, 56] },
       3: { id: 3, name: 'Top-up documents', codes: [54] },
     },
@@ -859,7 +861,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     verification: buildVerification(clients),
     partner: buildPartner(),
     assets: { PNG_BASE64, PDF_BASE64 },
-  };
+  });
 }
 
 module.exports = { seed, DEMO_PASSWORD, PLAIN_AGENT, LDAP_AGENT, loanStatus, LOAN_STATUS };

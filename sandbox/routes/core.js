@@ -11,7 +11,7 @@ const BASE = '/fineract-provider/api/v1';
 const ACTIVATION_CHANNEL = { id: 77, name: 'Quillo Agent App' };
 
 // Each group: async (api, { ctx, data, nextId }) => { api.get(...) ... }.
-const ROUTE_GROUPS = [require('./core_leads')];
+const ROUTE_GROUPS = [require('./core_onboarding_steps'), require('./core_onboarding_docs'), require('./core_leads')];
 
 module.exports = async function coreRoutes(app, { ctx }) {
   const { settings, sessions } = ctx;
@@ -138,7 +138,7 @@ module.exports = async function coreRoutes(app, { ctx }) {
       return {
         id: config.id,
         name: config.name,
-        codeData: config.codes.map((codeId) => ({ id: codeId, name: data().codes[codeId].name, systemDefined: codeId === 50 || codeId === 54 })),
+        codeData: config.codes.map((codeId) => ({ id: codeId, name: data().codes[codeId].name, systemDefined: (config.systemDefined || [50, 54]).includes(codeId) })),
       };
     });
 
@@ -1037,7 +1037,7 @@ module.exports = async function coreRoutes(app, { ctx }) {
     }
     for (const key of ['firstName', 'middleName', 'lastName', 'mobileNumber', 'qualification']) if (typeof f[key] === 'string') entry[key] = f[key];
     if (f.age !== undefined && f.age !== null && f.age !== '') entry.age = R.toInt(typeof f.age === 'number' ? f.age : String(f.age)) ?? entry.age;
-    const pairs = [['relationshipId', 'relationship', 6], ['maritalStatusId', 'maritalStatus', 30], ['genderId', 'gender', 4], ['professionId', 'profession', 32]];
+    const pairs = [['titleId', 'title', 37], ['relationshipId', 'relationship', 6], ['maritalStatusId', 'maritalStatus', 30], ['genderId', 'gender', 4], ['professionId', 'profession', 32]];
     for (const [idKey, nameKey, codeId] of pairs) {
       const v = lookup(errors, idKey, f[idKey], (x) => R.codeValue(data(), codeId, x));
       if (v) Object.assign(entry, { [idKey]: v.id, [nameKey]: v.name });

@@ -23,6 +23,7 @@ const env: Record<keyof typeof devDefaults, string | undefined> = {
   EXPO_PUBLIC_USSD_LAF_CODE: process.env.EXPO_PUBLIC_USSD_LAF_CODE,
   EXPO_PUBLIC_PAY_PAGE_BASE: process.env.EXPO_PUBLIC_PAY_PAGE_BASE,
   EXPO_PUBLIC_APP_NAME: process.env.EXPO_PUBLIC_APP_NAME,
+  EXPO_PUBLIC_TEST_MAIL_DOMAIN: process.env.EXPO_PUBLIC_TEST_MAIL_DOMAIN,
 };
 
 export type SettingName = keyof typeof devDefaults;
@@ -84,6 +85,7 @@ export const settings = {
   ussdLafCode: read('EXPO_PUBLIC_USSD_LAF_CODE'),
   payPageBase: read('EXPO_PUBLIC_PAY_PAGE_BASE'),
   appName: read('EXPO_PUBLIC_APP_NAME'),
+  testMailDomain: read('EXPO_PUBLIC_TEST_MAIL_DOMAIN'),
 };
 
 /** The first wrong address setting, checked once at start; the app refuses to run with one. */

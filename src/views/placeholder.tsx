@@ -37,16 +37,8 @@ const styles = StyleSheet.create({
 
 /** Screens of parts of the app not built yet. */
 export const PENDING_SCREENS = [
-  'AddClient',
-  'EmploymentInfo',
-  'ResidentialDetails',
-  'NextOfKinDetails',
-  'BankDetails',
-  'DocumentUpload',
-  'DocumentPreview',
   'LoanView',
   'EmbeddedNewLoan',
-  'PersonalInfo',
 ] as const;
 
 export function placeholderScreens(): Record<string, React.ComponentType<Props>> {

@@ -2,9 +2,18 @@ import type React from 'react';
 
 import { ServerErrorScreen } from '../widgets/server_error_screen';
 import { RepaymentCalculator } from './calculator/RepaymentCalculator';
+import { AddClient } from './clients/AddClient';
+import { BankDetails } from './clients/BankDetails';
 import { ChangeLog } from './clients/ChangeLog';
+import { CustomerPreview } from './clients/CustomerPreview';
+import { DocumentPreview } from './clients/DocumentPreview';
+import { DocumentUpload } from './clients/DocumentUpload';
 import { ClientList, ClientLists } from './clients/client_lists';
 import { ClientSearchPages } from './clients/client_search_page';
+import { EmploymentInfo } from './clients/EmploymentInfo';
+import { PersonalInfo } from './clients/PersonalInfo';
+import { NextOfKinDetails } from './clients/NextOfKinDetails';
+import { ResidentialDetails } from './clients/ResidentialDetails';
 import { SingleCustomerScreen } from './clients/SingleCustomerScreen';
 import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
@@ -52,6 +61,12 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ViewClient,
   SingleCustomerScreen,
   ChangeLog,
+  DocumentUpload,
+  DocumentPreview,
+  CustomerPreview,
+  AddClient,
+  PersonalInfo,
+  EmploymentInfo,
   RepaymentCalculator,
   ReferralIndex,
   ItHelpDeskLists,
@@ -69,4 +84,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   LoanDraft,
   ViewClientDraft,
   ViewLeadDraft,
+  ResidentialDetails,
+  NextOfKinDetails,
+  BankDetails,
 };

@@ -60,6 +60,12 @@ export const screens: Record<string, Screen> = {
     import('./clients/SingleCustomerScreen').then((m) => m.SingleCustomerScreen),
   ),
   ChangeLog: lazyScreen('ChangeLog', () => import('./clients/ChangeLog').then((m) => m.ChangeLog)),
+  DocumentUpload: lazyScreen('DocumentUpload', () => import('./clients/DocumentUpload').then((m) => m.DocumentUpload)),
+  DocumentPreview: lazyScreen('DocumentPreview', () => import('./clients/DocumentPreview').then((m) => m.DocumentPreview)),
+  CustomerPreview: lazyScreen('CustomerPreview', () => import('./clients/CustomerPreview').then((m) => m.CustomerPreview)),
+  AddClient: lazyScreen('AddClient', () => import('./clients/AddClient').then((m) => m.AddClient)),
+  PersonalInfo: lazyScreen('PersonalInfo', () => import('./clients/PersonalInfo').then((m) => m.PersonalInfo)),
+  EmploymentInfo: lazyScreen('EmploymentInfo', () => import('./clients/EmploymentInfo').then((m) => m.EmploymentInfo)),
   RepaymentCalculator: lazyScreen('RepaymentCalculator', () =>
     import('./calculator/RepaymentCalculator').then((m) => m.RepaymentCalculator),
   ),
@@ -89,6 +95,13 @@ export const screens: Record<string, Screen> = {
   LoanDraft: lazyScreen('LoanDraft', () => import('./draft/LoanDraft').then((m) => m.LoanDraft)),
   ViewClientDraft: lazyScreen('ViewClientDraft', () => import('./draft/ViewClientDraft').then((m) => m.ViewClientDraft)),
   ViewLeadDraft: lazyScreen('ViewLeadDraft', () => import('./draft/ViewLeadDraft').then((m) => m.ViewLeadDraft)),
+  ResidentialDetails: lazyScreen('ResidentialDetails', () =>
+    import('./clients/ResidentialDetails').then((m) => m.ResidentialDetails),
+  ),
+  NextOfKinDetails: lazyScreen('NextOfKinDetails', () =>
+    import('./clients/NextOfKinDetails').then((m) => m.NextOfKinDetails),
+  ),
+  BankDetails: lazyScreen('BankDetails', () => import('./clients/BankDetails').then((m) => m.BankDetails)),
 };
 
 // The splash's next screens load while it shows its two seconds; the others

@@ -1,0 +1,216 @@
+// The new-client road: "Add Clients", identity check with the client's code,
+// the personal step and the employment step, as a phone user taps them.
+const { test, before, after } = require('node:test');
+const assert = require('node:assert');
+const { chromium } = require('playwright-core');
+const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
+const {
+  SANDBOX,
+  resetSandbox,
+  sandboxRequests,
+  visibleTestId,
+  waitForTestId,
+  signIn,
+  settled,
+  unlock,
+  openHub,
+  pickFromMenu,
+} = require('./helpers');
+
+const PROSPECT_BVN = '22298765401';
+const CLIENT_CODE = '123456';
+
+const ctx = {};
+before(async () => {
+  await resetSandbox();
+  ctx.browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const context = await ctx.browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
+  ctx.page = await context.newPage();
+  ctx.errors = [];
+  ctx.page.on('pageerror', (e) => ctx.errors.push(e));
+});
+after(async () => ctx.browser?.close());
+
+async function overlayGone(page) {
+  await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="loading-overlay"]')].some((el) => el.offsetParent !== null));
+}
+
+async function tapChoice(page, dropdown, item) {
+  await overlayGone(page);
+  const field = visibleTestId(page, dropdown);
+  await field.scrollIntoViewIfNeeded();
+  await field.tap();
+  const row = visibleTestId(page, `${dropdown}-sheet`).getByText(item, { exact: true });
+  await settled(row);
+  await row.tap();
+  await visibleTestId(page, `${dropdown}-sheet`).waitFor({ state: 'detached' });
+  await overlayGone(page);
+}
+
+async function typeInto(page, testId, text) {
+  const field = visibleTestId(page, testId);
+  await field.scrollIntoViewIfNeeded();
+  await field.tap();
+  await page.keyboard.type(text);
+  assert.strictEqual(await field.inputValue(), text);
+}
+
+/** Opens a date field's wheels, turns them to `date` and confirms. */
+async function pickDate(page, field, pickerId, date) {
+  const button = visibleTestId(page, `${field}-calendar`);
+  await button.scrollIntoViewIfNeeded();
+  await button.tap();
+  await waitForTestId(page, pickerId);
+  for (const [wheel, value] of [['year', date.getFullYear()], ['month', date.getMonth()], ['day', date.getDate()]]) {
+    const row = visibleTestId(page, `${pickerId}-${wheel}-${value}`);
+    await row.scrollIntoViewIfNeeded();
+    await row.tap();
+  }
+  await visibleTestId(page, `${pickerId}-confirm`).tap();
+  await visibleTestId(page, pickerId).waitFor({ state: 'detached' });
+}
+
+const valueOf = (page, testId) => visibleTestId(page, testId).inputValue();
+
+test('a new client is identified by BVN and code, and the personal and employment steps are saved', async () => {
+  const { page, errors } = ctx;
+  await signIn(page);
+  await visibleTestId(page, 'tab-Clients').tap();
+  await settled(visibleTestId(page, 'add-clients'));
+  await visibleTestId(page, 'add-clients').tap();
+  await waitForTestId(page, 'add-client');
+  await visibleTestId(page, 'add-client').getByText('Add New Client').waitFor();
+
+  await tapChoice(page, 'sector', 'Private Sector');
+  await tapChoice(page, 'category', 'Private Company');
+  await typeInto(page, 'bvn-field', PROSPECT_BVN);
+  await page.getByText(' OTP successfully sent to client').waitFor();
+  await waitForTestId(page, 'otp-dialog');
+  await page.getByText('Enter OTP received from the Client').waitFor();
+  await typeInto(page, 'otp-field', CLIENT_CODE);
+  await visibleTestId(page, 'verify-otp').tap();
+
+  // The identity's values arrive prefilled and locked.
+  await waitForTestId(page, 'personal-info');
+  await page.getByText('OTP verified successfully').waitFor();
+  assert.strictEqual(await valueOf(page, 'first-name'), 'Ifeánỵí');
+  assert.strictEqual(await valueOf(page, 'last-name'), 'Okoro');
+  assert.strictEqual(await valueOf(page, 'phone'), '08065550101');
+  assert.strictEqual(await valueOf(page, 'dob'), '14 May 1993');
+  assert.strictEqual(await visibleTestId(page, 'first-name').isEditable(), false);
+  assert.strictEqual(await visibleTestId(page, 'dob-calendar').count(), 0);
+  await tapChoice(page, 'title', 'Mr');
+  await tapChoice(page, 'education', 'HND/BSc');
+  await tapChoice(page, 'marital', 'Single');
+  await visibleTestId(page, 'personal-info').getByText('Next', { exact: true }).tap();
+
+  await waitForTestId(page, 'employment-info');
+  await page.getByText('Client created successfully').waitFor();
+  const search = page.getByPlaceholder('Search Employer ').filter({ visible: true });
+  await search.tap();
+  await page.keyboard.type('Zeno');
+  const suggestion = page.getByText('Zenora Foods Ltd', { exact: true }).filter({ visible: true });
+  await settled(suggestion);
+  // A mouse click: touch taps on suggestion rows are the type-ahead widget's own fix.
+  await suggestion.click();
+  await tapChoice(page, 'branch', 'Zenora Foods - Apapa Plant');
+  await waitForTestId(page, 'employment-details');
+  await tapChoice(page, 'state', 'Lagos');
+  await tapChoice(page, 'lga', 'Eti-Osa');
+  await typeInto(page, 'office-address', 'Wharf Road, Apapa');
+  await typeInto(page, 'staff-id', 'ZF-01234');
+  await typeInto(page, 'job-grade', 'Line Supervisor');
+  await pickDate(page, 'employment-date', 'employmentDate-picker', new Date(2020, 2, 5));
+  const payday = new Date(Date.now() + 10 * 24 * 3600 * 1000);
+  await pickDate(page, 'payday', 'payday-picker', payday);
+  await tapChoice(page, 'salary', '₦50,000 - ₦150,000');
+  assert.strictEqual(await valueOf(page, 'employment-date'), '05 March 2020');
+
+  await typeInto(page, 'work-email', 'i.okoro@zenorafoods.com');
+  await visibleTestId(page, 'verify-work-email').tap();
+  await page.getByText('A one-time code has been sent to i.okoro@zenorafoods.com').waitFor();
+  await typeInto(page, 'employer-otp', CLIENT_CODE);
+  await visibleTestId(page, 'verify-employer-otp').tap();
+  await page.getByText('OTP Verified').waitFor();
+  await visibleTestId(page, 'employment-info').getByText('Next', { exact: true }).tap();
+
+  await waitForTestId(page, 'residential-details');
+  await page.getByText('Client profile updated successfully').waitFor();
+
+  // Both sections are on the server.
+  const saves = (await sandboxRequests('core')).filter((r) => r.method === 'POST' && r.url === '/fineract-provider/api/v1/clients/tmq');
+  assert.strictEqual(saves.length, 2);
+  assert.strictEqual(saves[0].body.clients.firstname, 'Ifeánỵí');
+  assert.strictEqual(saves[0].body.clients.bvn, PROSPECT_BVN);
+  assert.strictEqual(saves[0].body.clients.employmentSectorId, 17);
+  assert.strictEqual(saves[0].body.clients.clientTypeId, 63);
+  const clientId = saves[1].body.clients.id;
+  assert.ok(Number.isInteger(clientId));
+  const { headers } = saves[1];
+  const record = await (
+    await fetch(`${SANDBOX.core}/fineract-provider/api/v1/clients/tmq/${clientId}`, {
+      headers: {
+        Authorization: headers.authorization,
+        'Fineract-Platform-TenantId': headers['fineract-platform-tenantid'],
+        'Fineract-Platform-TFA-Token': headers['fineract-platform-tfa-token'],
+      },
+    })
+  ).json();
+  assert.strictEqual(record.clients.lastname, 'Okoro');
+  assert.strictEqual(record.clients.dateOfBirth.join('-'), '1993-5-14');
+  const [job] = record.clientEmployers;
+  assert.strictEqual(job.employer.id, 3031);
+  assert.strictEqual(job.staffId, 'ZF-01234');
+  assert.strictEqual(job.emailAddress, 'i.okoro@zenorafoods.com');
+  assert.strictEqual(job.workEmailVerified, true);
+  assert.deepStrictEqual(job.employmentDate, [2020, 3, 5]);
+  assert.deepStrictEqual(errors, []);
+});
+
+test('the profile’s employment "Edit" opens the step filled in, and its save returns to the profile', async () => {
+  const { page, errors } = ctx;
+  await page.goto(`${new URL(page.url()).origin}/`);
+  await unlock(page);
+  await openHub(page, '1003');
+  await pickFromMenu(page, 'client-actions', 'client-action-customer_info');
+  await waitForTestId(page, 'single-customer-screen');
+  const section = visibleTestId(page, 'section-employment').getByText('Employment Information');
+  await settled(section);
+  await section.tap();
+  const edit = visibleTestId(page, 'edit-employment');
+  await edit.scrollIntoViewIfNeeded();
+  await settled(edit);
+  await edit.tap();
+
+  await waitForTestId(page, 'employment-info');
+  await overlayGone(page);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="employment-date"]')].some((el) => el.value === '01 February 2022'),
+  );
+  assert.strictEqual(await page.getByPlaceholder('Zenora Foods Ltd').filter({ visible: true }).inputValue(), 'Zenora Foods Ltd');
+  assert.strictEqual(await valueOf(page, 'job-grade'), 'Quality Analyst');
+  const grade = visibleTestId(page, 'job-grade');
+  await grade.scrollIntoViewIfNeeded();
+  await grade.tap();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' II');
+  assert.strictEqual(await grade.inputValue(), 'Quality Analyst II');
+  // The prefilled state's LGA list is fetched only when a state is picked.
+  await tapChoice(page, 'state', 'Lagos');
+  await tapChoice(page, 'lga', 'Eti-Osa');
+  await pickDate(page, 'payday', 'payday-picker', new Date(Date.now() + 5 * 24 * 3600 * 1000));
+  await visibleTestId(page, 'employment-info').getByText('Next', { exact: true }).tap();
+
+  // A new profile of the client opens on top, without a banner.
+  await visibleTestId(page, 'employment-info').waitFor({ state: 'hidden' });
+  const reloaded = visibleTestId(page, 'section-employment').getByText('Employment Information');
+  await settled(reloaded);
+  await reloaded.tap();
+  await visibleTestId(page, 'section-employment').getByText('Quality Analyst II').waitFor();
+  const saves = (await sandboxRequests('core')).filter((r) => r.method === 'POST' && r.url === '/fineract-provider/api/v1/clients/tmq');
+  const last = saves.at(-1).body;
+  assert.strictEqual(last.clients.id, 1003);
+  assert.strictEqual(last.clientEmployers[0].jobGrade, 'Quality Analyst II');
+  assert.ok(Number.isInteger(last.clientEmployers[0].id));
+  assert.deepStrictEqual(errors, []);
+});

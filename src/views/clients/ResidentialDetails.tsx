@@ -1,0 +1,215 @@
+import React, { useEffect, useRef, useState } from 'react';
+
+import { preferences } from '../../platform/preferences';
+import { AppColors } from '../../theme/colors';
+import { MyRouter } from '../../util/router';
+import { AddClientProvider } from '../../view_models/addClient';
+import { pickByName } from '../../view_models/cached_lists';
+import { ClientSections } from '../../view_models/client_sections';
+import { BANNER_MS, useStepSave } from '../../view_models/onboarding_save';
+import { DropDownComponent } from '../../widgets/DropDownComponent';
+import { useFormController } from '../../widgets/form';
+import { MessageBanner } from '../../widgets/shared/message_banner';
+import { showWheelDatePicker } from '../../widgets/WheelDatePicker';
+import { OnboardingDates } from './onboarding_dates';
+import { idOf, readAddress } from './onboarding_records';
+import {
+  EMPTY_RESIDENTIAL,
+  STATE_PICK_FIELDS,
+  lgaMessage,
+  movedInBounds,
+  pickState,
+  prefillResidential,
+  residentialMap,
+  type ResidentialField,
+  type ResidentialForm,
+} from './residential_logic';
+import { NOTHING_OFFERED, loadCodeList, loadLgas, openStep, stepArguments, stepClientId, useLatest, useTouched, type Offered, type StepProps } from './step_common';
+import { DateField, StepFrame, StepTextField, notEmpty } from './step_fields';
+
+/** The client's address: state, LGA, address, landmark, residential status and the date moved in. */
+export function ResidentialDetails({ navigation, route }: StepProps) {
+  const { clientId, returnTo } = stepArguments(route?.params);
+  const [sender] = useState(() => new AddClientProvider());
+  const [dates] = useState(() => new OnboardingDates());
+  const formController = useFormController();
+  const touched = useTouched<ResidentialField>();
+  const latestLgas = useLatest();
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const { loading: saving, run } = useStepSave();
+
+  const [form, setForm] = useState<ResidentialForm>(EMPTY_RESIDENTIAL);
+  const [states, setStates] = useState<Offered>(NOTHING_OFFERED);
+  const [statuses, setStatuses] = useState<Offered>(NOTHING_OFFERED);
+  const [lgas, setLgas] = useState<Offered>(NOTHING_OFFERED);
+  const [lgaRequired, setLgaRequired] = useState(true);
+  const [lgaUnavailable, setLgaUnavailable] = useState(false);
+  const [lgaLoading, setLgaLoading] = useState(false);
+
+  const change = (fields: readonly ResidentialField[], next: (f: ResidentialForm) => ResidentialForm) => {
+    fields.forEach((f) => touched.add(f));
+    setForm(next);
+  };
+
+  async function getResidentialInformation(): Promise<void> {
+    const id = await stepClientId(clientId);
+    if (id === null) return;
+    const list = await ClientSections.addresses(id);
+    if (!list || !mounted.current) return;
+    if (list.length === 0) {
+      await preferences.remove('tempResidentialInt');
+      return;
+    }
+    const record = readAddress(list[0]);
+    if (record.addressId === null) await preferences.remove('tempResidentialInt');
+    else await preferences.setInt('tempResidentialInt', record.addressId);
+    if (mounted.current) setForm((f) => prefillResidential(f, record, dates, touched));
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      await openStep(clientId, returnTo);
+      void loadCodeList('45', 'prefsResidential', navigation).then((list) => {
+        if (!list || !mounted.current) return;
+        setStatuses(list);
+        if (list.source === 'kept') setLgaRequired(false);
+      });
+      void loadCodeList('27', 'prefsState', navigation).then((list) => {
+        if (list && mounted.current) setStates(list);
+      });
+      void getResidentialInformation();
+    })();
+    return () => {
+      mounted.current = false;
+    };
+    // Loads once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function getSubAccount(stateId: number): Promise<void> {
+    const isLatest = latestLgas();
+    setLgaLoading(true);
+    try {
+      const list = await loadLgas(stateId, navigation);
+      if (!list || !mounted.current || !isLatest()) return;
+      setLgas(list);
+      setLgaUnavailable(list.names.length === 0);
+    } finally {
+      if (mounted.current && isLatest()) setLgaLoading(false);
+    }
+  }
+
+  const onState = (name: string) => {
+    const entry = pickByName(states.entries, name);
+    const id = idOf(entry?.id);
+    if (id === null) return;
+    change(STATE_PICK_FIELDS, (f) => pickState(f, { id, text: name }));
+    setLgaUnavailable(false);
+    void getSubAccount(id);
+  };
+  const onLga = (name: string) => {
+    const id = idOf(pickByName(lgas.entries, name)?.id);
+    if (id !== null) change(['lga'], (f) => ({ ...f, lga: { id, text: name } }));
+  };
+  const onStatus = (name: string) => {
+    const id = idOf(pickByName(statuses.entries, name)?.id);
+    if (id !== null) change(['status'], (f) => ({ ...f, status: { id, text: name } }));
+  };
+  const onCalendar = () =>
+    void showWheelDatePicker(navigation, {
+      ...movedInBounds(new Date()),
+      onChange: (date) => change(['dateMovedIn'], (f) => ({ ...f, dateMovedIn: dates.retsKyvodates(date) })),
+      testID: 'moved-in-picker',
+    });
+
+  async function next(): Promise<void> {
+    const addressId = await preferences.getInt('tempResidentialInt');
+    if (!formController.validate()) return;
+    if (form.dateMovedIn === '') {
+      MessageBanner.show(navigation, {
+        title: 'Validation Error',
+        message: 'Date moved in cannot be empty',
+        color: AppColors.red,
+        duration: BANNER_MS,
+        position: 'top',
+      });
+      return;
+    }
+    const map = residentialMap(await stepClientId(clientId), addressId, form, lgaUnavailable);
+    await run({
+      ctx: navigation,
+      step: 'ResidentialDetails',
+      clientId,
+      returnTo,
+      save: (status) => sender.addResidential(map, status),
+      onSuccess: () => {
+        touched.clear();
+        void getResidentialInformation();
+      },
+    });
+  }
+
+  const onNext = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await next();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <StepFrame
+      step="ResidentialDetails"
+      intro="Fill the information below."
+      form={formController}
+      loading={saving || lgaLoading}
+      onPrevious={() => MyRouter.popPage(navigation)}
+      onNext={() => void onNext()}
+      testID="residential-details"
+      below={<DateField label="Date Moved In" value={form.dateMovedIn} onCalendar={onCalendar} testID="moved-in-date" />}
+    >
+      <DropDownComponent
+        testID="residential-state"
+        items={states.names}
+        label="Permanent Residential State"
+        selected={form.state.text}
+        onChanged={onState}
+      />
+      <DropDownComponent
+        testID="residential-lga"
+        items={lgas.names}
+        label="LGA * "
+        selected={form.lga.text}
+        validator={() => lgaMessage({ lgaId: form.lga.id, lgaRequired, lgaUnavailable })}
+        onChanged={onLga}
+      />
+      <StepTextField
+        testID="residential-address"
+        label="Permanent Address *"
+        hint="Enter permanent address"
+        value={form.address}
+        onChangeText={(address) => change(['address'], (f) => ({ ...f, address }))}
+        validator={notEmpty}
+      />
+      <StepTextField
+        testID="residential-landmark"
+        label="Nearest Landmark *"
+        hint="Enter landmark"
+        value={form.landmark}
+        onChangeText={(landmark) => change(['landmark'], (f) => ({ ...f, landmark }))}
+        validator={notEmpty}
+      />
+      <DropDownComponent
+        testID="residential-status"
+        items={statuses.names}
+        label="Residential Status *"
+        selected={form.status.text}
+        onChanged={onStatus}
+      />
+    </StepFrame>
+  );
+}
