@@ -248,7 +248,7 @@ test('with the core server out of reach from the address on, the client ends as 
   try {
     await residenceToDocuments(page, p);
     await documents(page);
-    await waitForTestId(page, 'placeholder-ClientDraftLists');
+    await waitForTestId(page, 'client-draft-lists');
     await page.getByText('Proceed, data has been saved to draft').first().waitFor();
   } finally {
     await fetch(`${SANDBOX.core}/__sandbox/faults`, { method: 'DELETE' });
