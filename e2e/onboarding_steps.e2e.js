@@ -151,7 +151,7 @@ test('client 1003: the chain from the address, kept on the device, through the n
   await visibleTestId(page, 'bank-account-name').getByText('EZE CHIAMAKA IFEOMA').waitFor();
 
   await tapNext(page, 'bank-details');
-  await waitForTestId(page, 'placeholder-DocumentUpload');
+  await waitForTestId(page, 'document-upload');
 
   const drafts = await page.evaluate(() => JSON.parse(localStorage.getItem('ListDraftClient') ?? 'null'));
   assert.strictEqual(drafts.length, 1);

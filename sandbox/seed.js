@@ -9,6 +9,8 @@ const { noEmployerLoans } = require('./seeds/loans');
 const { withLoanDocumentCodes } = require('./seeds/loan_documents');
 const { loanViewLoans } = require('./seeds/loan_view');
 const { withLoanApplication } = require('./seeds/loan_application');
+const { seedLeads } = require('./seeds/leads');
+const { CLIENT_DOCUMENTS } = require('./seeds/onboarding_docs');
 
 const DEMO_PASSWORD = 'Passw0rd!';
 const PLAIN_AGENT = 'test.agent@sandbox.quillo.test';
@@ -845,7 +847,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     productsByCategory: PRODUCTS_BY_CATEGORY,
     purposes: PURPOSES.map(([id, name]) => ({ id, name })),
     documentConfigurations: {
-      1: { id: 1, name: 'Client documents', codes: [50, 51, 52, 53] },
+      1: CLIENT_DOCUMENTS,
       2: { id: 2, name: 'Payroll loan documents', codes: [54, 55, 56] },
       3: { id: 3, name: 'Top-up documents', codes: [54] },
     },
@@ -858,6 +860,7 @@ function seed({ testAccount = PLAIN_AGENT } = {}) {
     clients,
     loans: [...loans, ...noEmployerLoans(loans, clients)],
     nextIds: { client: 1101, loan: 5101, section: 20001, note: 101, document: 9101, approval: 701, updateRequest: 101 },
+    leads: seedLeads(),
     salesCycles,
     metrics: buildMetrics(salesCycles),
     ticketing: withTicketLists(buildTicketing(), { PNG_BASE64, PLAIN_AGENT }),

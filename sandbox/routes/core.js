@@ -12,7 +12,13 @@ const BASE = '/fineract-provider/api/v1';
 const ACTIVATION_CHANNEL = { id: 77, name: 'Quillo Agent App' };
 
 // Each group: async (api, { ctx, data, nextId }) => { api.get(...) ... }.
-const ROUTE_GROUPS = [require('./core_onboarding_steps'), require('./core_loan_application'), require('./core_loan_documents')];
+const ROUTE_GROUPS = [
+  require('./core_onboarding_steps'),
+  require('./core_onboarding_docs'),
+  require('./core_loan_application'),
+  require('./core_loan_documents'),
+  require('./core_leads'),
+];
 
 module.exports = async function coreRoutes(app, { ctx }) {
   const { settings, sessions } = ctx;

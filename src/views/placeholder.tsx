@@ -37,11 +37,6 @@ const styles = StyleSheet.create({
 
 /** Screens of parts of the app not built yet. */
 export const PENDING_SCREENS = [
-  'DocumentUpload',
-  'DocumentPreview',
-  'DraftOverview',
-  'ClientDraftLists',
-  'CustomerPreview',
 ] as const;
 
 export function placeholderScreens(): Record<string, React.ComponentType<Props>> {

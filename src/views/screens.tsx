@@ -2,18 +2,27 @@ import type React from 'react';
 
 import { ServerErrorScreen } from '../widgets/server_error_screen';
 import { RepaymentCalculator } from './calculator/RepaymentCalculator';
+import { AddClient } from './clients/AddClient';
 import { BankDetails } from './clients/BankDetails';
 import { ChangeLog } from './clients/ChangeLog';
+import { CustomerPreview } from './clients/CustomerPreview';
+import { DocumentPreview } from './clients/DocumentPreview';
+import { DocumentUpload } from './clients/DocumentUpload';
 import { ClientList, ClientLists } from './clients/client_lists';
 import { ClientSearchPages } from './clients/client_search_page';
-import { NextOfKinDetails } from './clients/NextOfKinDetails';
-import { ResidentialDetails } from './clients/ResidentialDetails';
-import { AddClient } from './clients/AddClient';
 import { EmploymentInfo } from './clients/EmploymentInfo';
 import { PersonalInfo } from './clients/PersonalInfo';
+import { NextOfKinDetails } from './clients/NextOfKinDetails';
+import { ResidentialDetails } from './clients/ResidentialDetails';
 import { SingleCustomerScreen } from './clients/SingleCustomerScreen';
 import { ViewClient } from './clients/ViewClient';
 import { ConfirmOtp } from './confirm_otp/ConfirmOtp';
+import { ClientDraftLists } from './draft/ClientDraftLists';
+import { DraftOverview } from './draft/DraftOverview';
+import { LeadDraftLists } from './draft/LeadDraftLists';
+import { LoanDraft } from './draft/LoanDraft';
+import { ViewClientDraft } from './draft/ViewClientDraft';
+import { ViewLeadDraft } from './draft/ViewLeadDraft';
 import { FingerprintPage } from './fingerprint_auth/FingerprintPage';
 import { HomeContent } from './home/HomeContent';
 import { AddInteraction } from './Interactions/AddInteraction';
@@ -62,6 +71,9 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ViewClient,
   SingleCustomerScreen,
   ChangeLog,
+  DocumentUpload,
+  DocumentPreview,
+  CustomerPreview,
   AddClient,
   PersonalInfo,
   EmploymentInfo,
@@ -76,6 +88,12 @@ export const screens: Record<string, React.ComponentType<any>> = {
   AddInteraction,
   LogVesksIssues,
   ItHelpDesk,
+  DraftOverview,
+  ClientDraftLists,
+  LeadDraftLists,
+  LoanDraft,
+  ViewClientDraft,
+  ViewLeadDraft,
   ResidentialDetails,
   NextOfKinDetails,
   BankDetails,

@@ -34,7 +34,15 @@ export function AttachmentField({ fileName, onSelectFile }: { fileName: string; 
   );
 }
 
-function SheetButton({ icon, label, onPress }: { icon: 'camera-alt' | 'image'; label: string; onPress: () => void }) {
+function SheetButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'camera-alt' | 'image' | 'insert-drive-file';
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.choice}>
       <MaterialIcons name={icon} size={36} color={AppColors.buttonBlue} />
@@ -44,10 +52,15 @@ function SheetButton({ icon, label, onPress }: { icon: 'camera-alt' | 'image'; l
 }
 
 /**
- * The "Choose..." sheet with "Camera" and "Gallery". Each button closes the
- * sheet first and then runs its route.
+ * The "Choose..." sheet with "Camera" and "Gallery" (or "File", for routes
+ * that take documents too). Each button closes the sheet first and then runs
+ * its route.
  */
-export function showAttachmentSheet(ctx: RouterContext, routes: { onCamera: () => void; onGallery: () => void }): void {
+export function showAttachmentSheet(
+  ctx: RouterContext,
+  routes: { onCamera: () => void; onGallery: () => void; galleryLabel?: 'Gallery' | 'File' },
+): void {
+  const galleryLabel = routes.galleryLabel ?? 'Gallery';
   const run = (route: () => void) => () => {
     MyRouter.popPage(ctx);
     route();
@@ -57,7 +70,11 @@ export function showAttachmentSheet(ctx: RouterContext, routes: { onCamera: () =
       <Text style={styles.title}>Choose...</Text>
       <View style={styles.row}>
         <SheetButton icon="camera-alt" label="Camera" onPress={run(routes.onCamera)} />
-        <SheetButton icon="image" label="Gallery" onPress={run(routes.onGallery)} />
+        <SheetButton
+          icon={galleryLabel === 'File' ? 'insert-drive-file' : 'image'}
+          label={galleryLabel}
+          onPress={run(routes.onGallery)}
+        />
       </View>
     </BottomSheet>
   ));

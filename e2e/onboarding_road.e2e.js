@@ -1,0 +1,281 @@
+// The whole onboarding road, as a phone user taps it: "Add Clients", the
+// identity code, every step, the documents picked through the browser's file
+// chooser, the client preview and the final submit. Then the same road with
+// the core server out of reach from the address on: the client ends as a draft.
+const { test, before, after } = require('node:test');
+const assert = require('node:assert');
+const { chromium } = require('playwright-core');
+const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
+const { SANDBOX, resetSandbox, sandboxRequests, setFault, visibleTestId, waitForTestId, signIn, unlock, settled } = require('./helpers');
+const { pngPicture, PDF, chooseFile, fieldShows, storedClient } = require('./onboarding_files');
+
+const TMQ = '/fineract-provider/api/v1/clients/tmq';
+const CLIENT_CODE = '123456';
+
+const PROSPECTS = {
+  okoro: {
+    bvn: '22298765401', first: 'Ifeánỵí', last: 'Okoro', staffId: 'ZF-01234', email: 'i.okoro@zenorafoods.com',
+    address: '7 Akin Adesola Street', kin: 'Chidinma', bank: 'Guaranty Trust Bank', account: '0223344501', holder: 'OKORO IFEÁNỴÍ KELECHI',
+  },
+  sowande: {
+    bvn: '22298765402', first: 'Bùkọ́lá', last: 'Ṣówándé', staffId: 'ZF-05678', email: 'b.sowande@zenorafoods.com',
+    address: '19 Ozumba Mbadiwe Avenue', kin: 'Tunde', bank: 'Access Bank', account: '0223344502', holder: 'ṢÓWÁNDÉ BÙKỌ́LÁ',
+  },
+};
+
+const ctx = {};
+before(async () => {
+  await resetSandbox();
+  ctx.browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const context = await ctx.browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
+  ctx.page = await context.newPage();
+  ctx.errors = [];
+  ctx.page.on('pageerror', (e) => ctx.errors.push(e));
+});
+after(async () => ctx.browser?.close());
+
+async function overlayGone(page) {
+  await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="loading-overlay"]')].some((el) => el.offsetParent !== null));
+}
+
+async function tapChoice(page, dropdown, item) {
+  await overlayGone(page);
+  const field = visibleTestId(page, dropdown);
+  await field.scrollIntoViewIfNeeded();
+  await field.tap();
+  const row = visibleTestId(page, `${dropdown}-sheet`).getByText(item, { exact: true });
+  await settled(row);
+  await row.tap();
+  await visibleTestId(page, `${dropdown}-sheet`).waitFor({ state: 'detached' });
+  await overlayGone(page);
+}
+
+/**
+ * Typed after a tap, as on a phone. Should a field lose its focus part-way
+ * (the page moving under it), the rest is typed after another tap, as a
+ * person would.
+ */
+async function typeInto(page, testId, text) {
+  const field = visibleTestId(page, testId);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const current = await field.inputValue();
+    if (current === text) return;
+    await field.scrollIntoViewIfNeeded();
+    await field.tap();
+    if (!text.startsWith(current)) {
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+    }
+    await page.keyboard.press('End');
+    await page.keyboard.type(text.startsWith(current) ? text.slice(current.length) : text);
+    await page.waitForTimeout(300);
+  }
+  await waitForValue(page, testId, text);
+}
+
+async function waitForValue(page, testId, value) {
+  for (let i = 0; i < 100; i++) {
+    if ((await visibleTestId(page, testId).inputValue()) === value) return;
+    await page.waitForTimeout(100);
+  }
+  assert.strictEqual(await visibleTestId(page, testId).inputValue(), value);
+}
+
+/** Opens a date field's wheels, turns them to `date` and confirms. */
+async function pickDate(page, field, pickerId, date) {
+  const button = visibleTestId(page, `${field}-calendar`);
+  await button.scrollIntoViewIfNeeded();
+  await button.tap();
+  await waitForTestId(page, pickerId);
+  for (const [wheel, value] of [['year', date.getFullYear()], ['month', date.getMonth()], ['day', date.getDate()]]) {
+    const row = visibleTestId(page, `${pickerId}-${wheel}-${value}`);
+    await row.scrollIntoViewIfNeeded();
+    await row.tap();
+  }
+  await visibleTestId(page, `${pickerId}-confirm`).tap();
+  await visibleTestId(page, pickerId).waitFor({ state: 'detached' });
+}
+
+async function tapButton(page, screenId, label) {
+  await overlayGone(page);
+  const button = visibleTestId(page, screenId).getByText(label, { exact: true });
+  await settled(button);
+  await button.tap();
+}
+
+/** From the main screen through the identity code, the personal and the employment steps. */
+async function newClientToResidence(page, p) {
+  await visibleTestId(page, 'tab-Clients').tap();
+  await settled(visibleTestId(page, 'add-clients'));
+  await visibleTestId(page, 'add-clients').tap();
+  await waitForTestId(page, 'add-client');
+  await tapChoice(page, 'sector', 'Private Sector');
+  await tapChoice(page, 'category', 'Private Company');
+  await typeInto(page, 'bvn-field', p.bvn);
+  await waitForTestId(page, 'otp-dialog');
+  await typeInto(page, 'otp-field', CLIENT_CODE);
+  await visibleTestId(page, 'verify-otp').tap();
+
+  await waitForTestId(page, 'personal-info');
+  await waitForValue(page, 'first-name', p.first);
+  await tapChoice(page, 'title', 'Mr');
+  await tapChoice(page, 'education', 'HND/BSc');
+  await tapChoice(page, 'marital', 'Single');
+  await tapButton(page, 'personal-info', 'Next');
+
+  await waitForTestId(page, 'employment-info');
+  const search = page.getByPlaceholder('Search Employer ').filter({ visible: true });
+  await search.tap();
+  await page.keyboard.type('Zeno');
+  const suggestion = page.getByText('Zenora Foods Ltd', { exact: true }).filter({ visible: true });
+  await settled(suggestion);
+  await suggestion.click();
+  await tapChoice(page, 'branch', 'Zenora Foods - Apapa Plant');
+  await waitForTestId(page, 'employment-details');
+  await tapChoice(page, 'state', 'Lagos');
+  await tapChoice(page, 'lga', 'Eti-Osa');
+  await typeInto(page, 'office-address', 'Wharf Road, Apapa');
+  await typeInto(page, 'staff-id', p.staffId);
+  await typeInto(page, 'job-grade', 'Line Supervisor');
+  await pickDate(page, 'employment-date', 'employmentDate-picker', new Date(2020, 2, 5));
+  await pickDate(page, 'payday', 'payday-picker', new Date(Date.now() + 10 * 24 * 3600 * 1000));
+  await tapChoice(page, 'salary', '₦50,000 - ₦150,000');
+  await typeInto(page, 'work-email', p.email);
+  await visibleTestId(page, 'verify-work-email').tap();
+  await typeInto(page, 'employer-otp', CLIENT_CODE);
+  await visibleTestId(page, 'verify-employer-otp').tap();
+  await page.getByText('OTP Verified').waitFor();
+  await tapButton(page, 'employment-info', 'Next');
+  await waitForTestId(page, 'residential-details');
+}
+
+/** The address, the next of kin at the same address and the bank account, to the documents step. */
+async function residenceToDocuments(page, p) {
+  await tapChoice(page, 'residential-state', 'Lagos');
+  await tapChoice(page, 'residential-lga', 'Eti-Osa');
+  await typeInto(page, 'residential-address', p.address);
+  await typeInto(page, 'residential-landmark', 'Mega Plaza');
+  await tapChoice(page, 'residential-status', 'Tenant');
+  await pickDate(page, 'moved-in-date', 'moved-in-picker', new Date(2021, 5, 10));
+  await tapButton(page, 'residential-details', 'Next');
+
+  await waitForTestId(page, 'next-of-kin-details');
+  await tapChoice(page, 'kin-title', 'Mrs');
+  await typeInto(page, 'kin-first-name', p.kin);
+  await typeInto(page, 'kin-last-name', p.last);
+  await typeInto(page, 'kin-phone', '08035550199');
+  await tapChoice(page, 'kin-relationship', 'Sibling');
+  await tapChoice(page, 'kin-marital-status', 'Single');
+  await tapChoice(page, 'kin-gender', 'Female');
+  await tapChoice(page, 'kin-state', 'Lagos');
+  await tapChoice(page, 'kin-lga', 'Eti-Osa');
+  await typeInto(page, 'kin-address', p.address);
+  await typeInto(page, 'kin-landmark', 'Mega Plaza');
+  await tapButton(page, 'next-of-kin-details', 'Next');
+
+  await waitForTestId(page, 'bank-details');
+  await tapChoice(page, 'bank-bank', p.bank);
+  await tapChoice(page, 'bank-account-type', 'Savings');
+  await typeInto(page, 'bank-account-number', p.account);
+  await visibleTestId(page, 'bank-account-name').getByText(p.holder).waitFor({ timeout: 10000 });
+  await tapButton(page, 'bank-details', 'Next');
+  await waitForTestId(page, 'document-upload');
+}
+
+/** The passport photograph and a PDF, then "Complete". */
+async function documents(page) {
+  await overlayGone(page);
+  await visibleTestId(page, 'passport-attach').tap();
+  await chooseFile(page, 'Gallery', { name: 'passport.png', mimeType: 'image/png', buffer: pngPicture(900, 1200) });
+  await fieldShows(page, 'passport-field', 'passport.png');
+  await tapChoice(page, 'document-type', 'Means of Identification');
+  await tapChoice(page, 'document-category', 'National ID Card');
+  await visibleTestId(page, 'document-attach').tap();
+  await chooseFile(page, 'File', { name: 'national-id.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await fieldShows(page, 'document-field', 'national-id.pdf');
+  await tapButton(page, 'document-upload', 'Complete');
+}
+
+
+const saves = async () => (await sandboxRequests('core')).filter((r) => r.method === 'POST' && r.url === TMQ);
+
+test('a new client from "Add Clients" to the final submit: the server holds it pending, whole', async () => {
+  const { page, errors } = ctx;
+  const p = PROSPECTS.okoro;
+  await signIn(page);
+  await newClientToResidence(page, p);
+  await residenceToDocuments(page, p);
+  await documents(page);
+
+  await waitForTestId(page, 'customer-preview');
+  await page.getByText('Client profile creation successful').waitFor();
+  const preview = visibleTestId(page, 'customer-preview');
+  await preview.getByText(`${p.first} ${p.last}`).waitFor();
+  await preview.getByText('Document Uploads').tap();
+  await preview.getByText('National ID Card').waitFor();
+  await preview.getByText('Bank Information').tap();
+  await preview.getByText(p.holder).waitFor();
+
+  await tapButton(page, 'customer-preview', 'Submit');
+  await waitForTestId(page, 'main-screen');
+  await page.getByText('Client Creation success').waitFor();
+
+  const all = await saves();
+  const final = all.at(-1);
+  assert.deepStrictEqual(Object.keys(final.body), ['clients', 'avatar', 'clientBanks', 'familyMembers', 'addresses', 'clientEmployers']);
+  assert.strictEqual(final.body.clients.savingsProductId, 1);
+  assert.strictEqual(final.body.clients.isComplete, true);
+  const stored = await storedClient(SANDBOX.core, final, final.body.clients.id);
+  assert.strictEqual(stored.clients.status.value, 'Pending');
+  assert.strictEqual(stored.clients.bvn, p.bvn);
+  assert.strictEqual(stored.clientEmployers[0].staffId, p.staffId);
+  assert.strictEqual(stored.addresses.find((a) => a.addressLine1 === p.address)?.stateName, 'Lagos');
+  assert.strictEqual(stored.familyMembers[0].firstName, p.kin);
+  assert.strictEqual(stored.clientBanks[0].accountnumber, p.account);
+  assert.match(stored.avatar, /^data:image\/jpeg;base64,\/9j\//);
+  assert.deepStrictEqual(
+    stored.clientIdentifiers.map((d) => [d.documentType.name, d.attachment.location]),
+    [['National ID Card', `data:application/pdf;base64,${PDF.toString('base64')}`]],
+  );
+  assert.deepStrictEqual(errors, []);
+});
+
+test('with the core server out of reach from the address on, the client ends as a draft that outlives a reload', async () => {
+  const { page, errors } = ctx;
+  const p = PROSPECTS.sowande;
+  await newClientToResidence(page, p);
+  await setFault('core', { method: 'POST', path: TMQ, drop: true });
+  try {
+    await residenceToDocuments(page, p);
+    await documents(page);
+    await waitForTestId(page, 'client-draft-lists');
+    await page.getByText('Proceed, data has been saved to draft').first().waitFor();
+  } finally {
+    await fetch(`${SANDBOX.core}/__sandbox/faults`, { method: 'DELETE' });
+  }
+
+  const draftOf = async () => {
+    const list = await page.evaluate(() => JSON.parse(localStorage.getItem('ListDraftClient') ?? 'null'));
+    assert.ok(Array.isArray(list));
+    return list.map((text) => JSON.parse(text)).find((d) => d.clients?.firstname === p.first);
+  };
+  const check = (draft) => {
+    assert.ok(draft, 'the client is among the drafts');
+    assert.strictEqual(draft.clients.lastname, p.last);
+    assert.strictEqual(draft.clientEmployers[0].staffId, p.staffId);
+    assert.strictEqual(draft.clientEmployers[0].employerId, 3031);
+    assert.strictEqual(draft.addresses[0].addressLine1, p.address);
+    assert.strictEqual(draft.familyMembers[0].firstName, p.kin);
+    assert.strictEqual(draft.clientBanks[0].accountnumber, p.account);
+    assert.strictEqual(draft.clientBanks[0].accountname, p.holder);
+    assert.match(draft.avatar, /^data:image\/jpeg;base64,\/9j\//);
+    assert.strictEqual(draft.clientIdentifiers[0].attachment.location, PDF.toString('base64'));
+  };
+  check(await draftOf());
+
+  // A kill of the app: the draft is still there afterwards.
+  await page.reload();
+  await unlock(page);
+  check(await draftOf());
+  assert.deepStrictEqual(errors, []);
+});

@@ -1,0 +1,76 @@
+/* The frame of both draft lists: an app bar and the stored entries, one row each. */
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { debugLog } from '../../platform/log';
+import { AppColors } from '../../theme/colors';
+import { DraftRow } from './draft_rows';
+
+export function DraftListScreen({
+  testID,
+  read,
+  badge,
+  rowTitle,
+  nameOf,
+  publishOpens,
+  onBack,
+  onOpen,
+}: {
+  testID: string;
+  /** The stored entry texts; read once, when the screen is created. */
+  read: () => Promise<string[]>;
+  badge: string;
+  rowTitle: string;
+  nameOf: (text: string) => string;
+  publishOpens: boolean;
+  onBack: () => void;
+  onOpen: (index: number) => void;
+}) {
+  const [entries, setEntries] = useState<string[]>([]);
+  const [readOnce] = useState(() => read);
+
+  useEffect(() => {
+    let live = true;
+    const getSavedLists = async () => {
+      try {
+        const texts = await readOnce();
+        if (live) setEntries(texts);
+      } catch (e) {
+        debugLog('draft list not read', (e as Error)?.name);
+      }
+    };
+    void getSavedLists();
+    return () => {
+      live = false;
+    };
+  }, [readOnce]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: string; index: number }) => (
+      <DraftRow badge={badge} title={rowTitle} name={nameOf(item)} index={index} onOpen={onOpen} publishOpens={publishOpens} />
+    ),
+    [badge, rowTitle, nameOf, onOpen, publishOpens],
+  );
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <Appbar.BackAction testID="draft-list-back" color={AppColors.buttonBlue} onPress={onBack} />
+      </Appbar.Header>
+      <FlatList
+        testID="draft-list"
+        data={entries}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  appBar: { backgroundColor: AppColors.white },
+  list: { paddingBottom: 24 },
+});
