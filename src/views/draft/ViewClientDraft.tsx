@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 
 import { debugLog } from '../../platform/log';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { AddClientProvider } from '../../view_models/addClient';
 import { startOnboarding } from '../../view_models/onboarding_chain';
 import { useDraftSend } from './draft_send';
-import { readClientDraftAt, type ReadDraft } from './draft_entries';
+import { readClientDraftAt, useDraftAt } from './draft_entries';
 import {
   clientDraftSections,
   clientHeaderBox,
@@ -32,21 +32,10 @@ interface Props {
 /** One client draft: its sections, an onboarding step per section, and "ReValidate". */
 export function ViewClientDraft({ navigation, route }: Props) {
   const index = route?.params?.index;
-  const [draft, setDraft] = useState<ReadDraft>({ text: null, record: null });
+  const draft = useDraftAt(readClientDraftAt, index);
   const [sender] = useState(() => new AddClientProvider());
   const { loading, send } = useDraftSend(navigation);
 
-  useEffect(() => {
-    let live = true;
-    const getCompleteClientView = async () => {
-      const read = await readClientDraftAt(index);
-      if (live) setDraft(read);
-    };
-    void getCompleteClientView();
-    return () => {
-      live = false;
-    };
-  }, [index]);
 
   const record = draft.record;
   const client = clientOfDraft(record);

@@ -1,9 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 
 import { MyRouter, type RouterContext } from '../../util/router';
 import { AddLeadProvider } from '../../view_models/addLead';
 import { useDraftSend } from './draft_send';
-import { readLeadDraftAt, type ReadDraft } from './draft_entries';
+import { readLeadDraftAt, useDraftAt } from './draft_entries';
 import { LEAD_HEADER_BOX, clientOfLead, leadDraftSections, leadLacksSection, leadSubmitBody, nameOf, portraitUri } from './draft_logic';
 import { DraftView } from './draft_view_parts';
 
@@ -19,21 +19,10 @@ interface Props {
 /** One lead draft: three sections and "Submit", which posts it as a lead. */
 export function ViewLeadDraft({ navigation, route }: Props) {
   const index = route?.params?.index;
-  const [draft, setDraft] = useState<ReadDraft>({ text: null, record: null });
+  const draft = useDraftAt(readLeadDraftAt, index);
   const [sender] = useState(() => new AddLeadProvider());
   const { loading, send } = useDraftSend(navigation);
 
-  useEffect(() => {
-    let live = true;
-    const getCompleteClientView = async () => {
-      const read = await readLeadDraftAt(index);
-      if (live) setDraft(read);
-    };
-    void getCompleteClientView();
-    return () => {
-      live = false;
-    };
-  }, [index]);
 
   const record = draft.record;
   const submit = () =>

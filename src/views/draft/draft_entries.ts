@@ -1,4 +1,6 @@
 /* Reading one stored draft: the onboarding memory goes first, then the entry at the index. */
+import { useEffect, useState } from 'react';
+
 import { debugLog } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { readLeadDraftTexts } from '../../view_models/addLead';
@@ -44,4 +46,19 @@ export async function readLeadDraftAt(index: unknown): Promise<ReadDraft> {
     debugLog('lead draft not read', (e as Error)?.name);
     return NOTHING;
   }
+}
+
+/** The draft at `index`, read when the screen opens; a read that ends after it closed is dropped. */
+export function useDraftAt(read: (index: unknown) => Promise<ReadDraft>, index: unknown): ReadDraft {
+  const [draft, setDraft] = useState<ReadDraft>(NOTHING);
+  useEffect(() => {
+    let live = true;
+    void read(index).then((found) => {
+      if (live) setDraft(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [read, index]);
+  return draft;
 }
