@@ -3,7 +3,7 @@
 // server is back, "ReValidate" sends it, once.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { SANDBOX, browserSession, sandboxRequests, setFault, visibleTestId, waitForTestId, signIn, settled } = require('./helpers');
+const { SANDBOX, browserSession, sandboxRequests, setFault, visibleTestId, waitForTestId, signIn, settled, overlayGone, tapChoice, typeInto, pickDate } = require('./helpers');
 const { PDF, chooseFile } = require('./onboarding_files');
 
 const ctx = browserSession(undefined, { hasTouch: true, isMobile: true });
@@ -11,43 +11,6 @@ const ctx = browserSession(undefined, { hasTouch: true, isMobile: true });
 const TMQ = '/fineract-provider/api/v1/clients/tmq';
 const PROSPECT_BVN = '22298765401';
 const CLIENT_CODE = '123456';
-
-async function overlayGone(page) {
-  await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="loading-overlay"]')].some((el) => el.offsetParent !== null));
-}
-
-async function tapChoice(page, dropdown, item) {
-  await overlayGone(page);
-  const field = visibleTestId(page, dropdown);
-  await field.scrollIntoViewIfNeeded();
-  await field.tap();
-  const row = visibleTestId(page, `${dropdown}-sheet`).getByText(item, { exact: true });
-  await settled(row);
-  await row.tap();
-  await visibleTestId(page, `${dropdown}-sheet`).waitFor({ state: 'detached' });
-  await overlayGone(page);
-}
-
-async function typeInto(page, testId, text) {
-  const field = visibleTestId(page, testId);
-  await field.scrollIntoViewIfNeeded();
-  await field.tap();
-  await page.keyboard.type(text);
-}
-
-async function pickDate(page, field, pickerId, date) {
-  const button = visibleTestId(page, `${field}-calendar`);
-  await button.scrollIntoViewIfNeeded();
-  await button.tap();
-  await waitForTestId(page, pickerId);
-  for (const [wheel, value] of [['year', date.getFullYear()], ['month', date.getMonth()], ['day', date.getDate()]]) {
-    const row = visibleTestId(page, `${pickerId}-${wheel}-${value}`);
-    await row.scrollIntoViewIfNeeded();
-    await row.tap();
-  }
-  await visibleTestId(page, `${pickerId}-confirm`).tap();
-  await visibleTestId(page, pickerId).waitFor({ state: 'detached' });
-}
 
 async function tapNext(page, stepId, label = 'Next') {
   await overlayGone(page);

@@ -1,5 +1,6 @@
 // Page helpers shared by the end-to-end flows.
 const { before, after } = require('node:test');
+const assert = require('node:assert');
 const { chromium } = require('playwright-core');
 const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
 
@@ -44,14 +45,67 @@ function browserSession(setup, contextOptions) {
   return ctx;
 }
 
+async function overlayGone(page) {
+  await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="loading-overlay"]')].some((el) => el.offsetParent !== null));
+}
+
 /** Picks `item` from a dropdown's sheet with touch taps and waits for the sheet and any loading overlay to go. */
 async function tapChoice(page, dropdown, item) {
-  await visibleTestId(page, dropdown).tap();
+  await overlayGone(page);
+  const field = visibleTestId(page, dropdown);
+  await field.scrollIntoViewIfNeeded();
+  await field.tap();
   const row = visibleTestId(page, `${dropdown}-sheet`).getByText(item, { exact: true });
   await settled(row);
   await row.tap();
   await visibleTestId(page, `${dropdown}-sheet`).waitFor({ state: 'detached' });
-  await visibleTestId(page, 'loading-overlay').waitFor({ state: 'detached' });
+  await overlayGone(page);
+}
+
+async function waitForValue(page, testId, value) {
+  for (let i = 0; i < 100; i++) {
+    if ((await visibleTestId(page, testId).inputValue()) === value) return;
+    await page.waitForTimeout(100);
+  }
+  assert.strictEqual(await visibleTestId(page, testId).inputValue(), value);
+}
+
+/**
+ * Typed after a tap, as on a phone, into an empty field (or one holding the
+ * start of `text`). Should the field lose its focus part-way (the page moving
+ * under it), the rest is typed after another tap, as a person would.
+ */
+async function typeInto(page, testId, text) {
+  const field = visibleTestId(page, testId);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const current = await field.inputValue();
+    if (current === text) return;
+    await field.scrollIntoViewIfNeeded();
+    await field.tap();
+    if (!text.startsWith(current)) {
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+    }
+    await page.keyboard.press('End');
+    await page.keyboard.type(text.startsWith(current) ? text.slice(current.length) : text);
+    await page.waitForTimeout(300);
+  }
+  await waitForValue(page, testId, text);
+}
+
+/** Opens a date field's wheels, turns them to `date` and confirms. */
+async function pickDate(page, field, pickerId, date) {
+  const button = visibleTestId(page, `${field}-calendar`);
+  await button.scrollIntoViewIfNeeded();
+  await button.tap();
+  await waitForTestId(page, pickerId);
+  for (const [wheel, value] of [['year', date.getFullYear()], ['month', date.getMonth()], ['day', date.getDate()]]) {
+    const row = visibleTestId(page, `${pickerId}-${wheel}-${value}`);
+    await row.scrollIntoViewIfNeeded();
+    await row.tap();
+  }
+  await visibleTestId(page, `${pickerId}-confirm`).tap();
+  await visibleTestId(page, pickerId).waitFor({ state: 'detached' });
 }
 
 async function setFault(service, fault) {
@@ -194,6 +248,10 @@ module.exports = {
   settled,
   pickFromMenu,
   tapChoice,
+  overlayGone,
+  typeInto,
+  pickDate,
+  waitForValue,
   searchClients,
   openClientSearch,
   openHub,

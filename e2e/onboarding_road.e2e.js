@@ -6,7 +6,7 @@ const { test, before, after } = require('node:test');
 const assert = require('node:assert');
 const { chromium } = require('playwright-core');
 const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
-const { SANDBOX, resetSandbox, sandboxRequests, setFault, visibleTestId, waitForTestId, signIn, unlock, settled } = require('./helpers');
+const { SANDBOX, resetSandbox, sandboxRequests, setFault, visibleTestId, waitForTestId, signIn, unlock, settled, overlayGone, tapChoice, typeInto, pickDate, waitForValue } = require('./helpers');
 const { pngPicture, PDF, chooseFile, fieldShows, storedClient } = require('./onboarding_files');
 
 const TMQ = '/fineract-provider/api/v1/clients/tmq';
@@ -33,68 +33,6 @@ before(async () => {
   ctx.page.on('pageerror', (e) => ctx.errors.push(e));
 });
 after(async () => ctx.browser?.close());
-
-async function overlayGone(page) {
-  await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="loading-overlay"]')].some((el) => el.offsetParent !== null));
-}
-
-async function tapChoice(page, dropdown, item) {
-  await overlayGone(page);
-  const field = visibleTestId(page, dropdown);
-  await field.scrollIntoViewIfNeeded();
-  await field.tap();
-  const row = visibleTestId(page, `${dropdown}-sheet`).getByText(item, { exact: true });
-  await settled(row);
-  await row.tap();
-  await visibleTestId(page, `${dropdown}-sheet`).waitFor({ state: 'detached' });
-  await overlayGone(page);
-}
-
-/**
- * Typed after a tap, as on a phone. Should a field lose its focus part-way
- * (the page moving under it), the rest is typed after another tap, as a
- * person would.
- */
-async function typeInto(page, testId, text) {
-  const field = visibleTestId(page, testId);
-  for (let attempt = 0; attempt < 3; attempt++) {
-    const current = await field.inputValue();
-    if (current === text) return;
-    await field.scrollIntoViewIfNeeded();
-    await field.tap();
-    if (!text.startsWith(current)) {
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.press('Backspace');
-    }
-    await page.keyboard.press('End');
-    await page.keyboard.type(text.startsWith(current) ? text.slice(current.length) : text);
-    await page.waitForTimeout(300);
-  }
-  await waitForValue(page, testId, text);
-}
-
-async function waitForValue(page, testId, value) {
-  for (let i = 0; i < 100; i++) {
-    if ((await visibleTestId(page, testId).inputValue()) === value) return;
-    await page.waitForTimeout(100);
-  }
-  assert.strictEqual(await visibleTestId(page, testId).inputValue(), value);
-}
-
-/** Opens a date field's wheels, turns them to `date` and confirms. */
-async function pickDate(page, field, pickerId, date) {
-  const button = visibleTestId(page, `${field}-calendar`);
-  await button.scrollIntoViewIfNeeded();
-  await button.tap();
-  await waitForTestId(page, pickerId);
-  for (const [wheel, value] of [['year', date.getFullYear()], ['month', date.getMonth()], ['day', date.getDate()]]) {
-    const row = visibleTestId(page, `${pickerId}-${wheel}-${value}`);
-    await row.scrollIntoViewIfNeeded();
-    await row.tap();
-  }
-  await visibleTestId(page, `${pickerId}-confirm`).tap();
-  await visibleTestId(page, pickerId).waitFor({ state: 'detached' });
-}
 
 async function tapButton(page, screenId, label) {
   await overlayGone(page);

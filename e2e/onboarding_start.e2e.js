@@ -2,63 +2,13 @@
 // the personal step and the employment step, as a phone user taps them.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const {
-  browserSession,
-  SANDBOX,
-  sandboxRequests,
-  visibleTestId,
-  waitForTestId,
-  signIn,
-  settled,
-  unlock,
-  openHub,
-  pickFromMenu,
-} = require('./helpers');
+const { browserSession, SANDBOX, sandboxRequests, visibleTestId, waitForTestId, signIn, settled, unlock, openHub, pickFromMenu, overlayGone, tapChoice, typeInto, pickDate } = require('./helpers');
 
 const PROSPECT_BVN = '22298765401';
 const CLIENT_CODE = '123456';
 
 // A phone: touch taps, as an agent makes them.
 const ctx = browserSession(null, { hasTouch: true, isMobile: true });
-
-async function overlayGone(page) {
-  await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="loading-overlay"]')].some((el) => el.offsetParent !== null));
-}
-
-async function tapChoice(page, dropdown, item) {
-  await overlayGone(page);
-  const field = visibleTestId(page, dropdown);
-  await field.scrollIntoViewIfNeeded();
-  await field.tap();
-  const row = visibleTestId(page, `${dropdown}-sheet`).getByText(item, { exact: true });
-  await settled(row);
-  await row.tap();
-  await visibleTestId(page, `${dropdown}-sheet`).waitFor({ state: 'detached' });
-  await overlayGone(page);
-}
-
-async function typeInto(page, testId, text) {
-  const field = visibleTestId(page, testId);
-  await field.scrollIntoViewIfNeeded();
-  await field.tap();
-  await page.keyboard.type(text);
-  assert.strictEqual(await field.inputValue(), text);
-}
-
-/** Opens a date field's wheels, turns them to `date` and confirms. */
-async function pickDate(page, field, pickerId, date) {
-  const button = visibleTestId(page, `${field}-calendar`);
-  await button.scrollIntoViewIfNeeded();
-  await button.tap();
-  await waitForTestId(page, pickerId);
-  for (const [wheel, value] of [['year', date.getFullYear()], ['month', date.getMonth()], ['day', date.getDate()]]) {
-    const row = visibleTestId(page, `${pickerId}-${wheel}-${value}`);
-    await row.scrollIntoViewIfNeeded();
-    await row.tap();
-  }
-  await visibleTestId(page, `${pickerId}-confirm`).tap();
-  await visibleTestId(page, pickerId).waitFor({ state: 'detached' });
-}
 
 const valueOf = (page, testId) => visibleTestId(page, testId).inputValue();
 
