@@ -3,9 +3,10 @@ import { StackActions } from '@react-navigation/native';
 import { navigationRef, type RouterContext } from './router';
 
 /**
- * For a page that must leave even while one of its banners or dialogs is on
- * top (MyRouter would close that entry instead): acts on the topmost page
- * itself. Entries left on the closed page are never shown again.
+ * For a page whose leaving must drop what it still shows: acts on the topmost
+ * page itself, and its banners and dialogs go with it (MyRouter carries a
+ * banner over to the next page). Entries left on the closed page are never
+ * shown again.
  */
 export const PageRouter = {
   closeTopPage(_ctx: RouterContext): void {
