@@ -17,6 +17,8 @@ async function main() {
   const files = fs
     .readdirSync(__dirname)
     .filter((f) => f.endsWith('.e2e.js'))
+    // E2E_ONLY=booking,loans runs just the flows whose file names contain one of the words.
+    .filter((f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((w) => f.includes(w)))
     .map((f) => path.join(__dirname, f));
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -7,11 +7,11 @@ import BellIcon from '../../../assets/images/mdi_bell-notification-outline.svg';
 import { settings } from '../../config/settings';
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
-import { AppHelper } from '../../util/helper_class';
 import { showDialog } from '../../util/dialogs';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { failureText, within } from '../../util/load_guard';
+import { clearDeviceSession } from '../../util/session_end';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
@@ -19,7 +19,6 @@ import { CyclePickerSheet } from './CyclePicker';
 import { EarningsPanel } from './EarningsPanel';
 import {
   INITIAL_METRICS,
-  SIGN_OUT_KEYS,
   cycleLabel,
   lastSyncText,
   officerIdFor,
@@ -198,8 +197,7 @@ export function HomeContent({ navigation, route }: Props) {
     const signOut = async () => {
       if (leaving) return;
       leaving = true;
-      for (const key of SIGN_OUT_KEYS) await SessionStore.remove(key);
-      await new AppHelper().removeViewedDocuments();
+      await clearDeviceSession();
       MyRouter.resetTo(ctx, ...SIGN_IN);
     };
     void showDialog(ctx, () => (

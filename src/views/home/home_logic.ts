@@ -144,20 +144,6 @@ export function officerIdFor(stored: string | null, staffId: number | null | und
   return staffId === null || staffId === undefined ? null : String(staffId);
 }
 
-/** Removed at sign-out, in this order; every other key stays. */
-export const SIGN_OUT_KEYS = [
-  'userId',
-  'username',
-  'base64EncodedAuthenticationKey',
-  'authenticated',
-  'officeName',
-  'staffDisplayName',
-  'securecode',
-  'tfa-token',
-  'login_type',
-  'loanOfficerId',
-] as const;
-
 const helper = new AppHelper();
 
 /** "₦1,250,000.00"; a figure that is no number shows "₦--". */
