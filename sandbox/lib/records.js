@@ -35,6 +35,11 @@ function compact(obj) {
   return JSON.parse(JSON.stringify(obj));
 }
 
+// A JSON object body, or an empty one for anything else.
+function objectBody(request) {
+  return request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? request.body : {};
+}
+
 function findClient(data, id) {
   const n = toInt(id);
   return n === null ? null : data.clients.find((c) => c.clients.id === n) || null;
@@ -113,6 +118,6 @@ function page(items, offset = 0, limit = 200) {
 }
 
 module.exports = {
-  toInt, toAmount, fold, digits, compact, findClient, findLoan, findEmployer, parentOf,
+  toInt, toAmount, fold, digits, compact, objectBody, findClient, findLoan, findEmployer, parentOf,
   codeValue, anyCodeValue, lgaValue, bankValue, clientSummary, employerView, page,
 };
