@@ -5,6 +5,7 @@ const { createService } = require('./lib/service');
 const { normalizeFault, describeFault } = require('./lib/faults');
 const { createSessions, emptySessions } = require('./lib/sessions');
 const { fineractError } = require('./lib/fineract');
+const { createIdempotency } = require('./lib/idempotency');
 const { seed } = require('./seed');
 
 const ROUTES = {
@@ -42,6 +43,8 @@ async function startSandbox({ ports: requestedPorts, quiet = false } = {}) {
     requests: Object.fromEntries(SERVICES.map((s) => [s, []])),
     faults: Object.fromEntries(SERVICES.map((s) => [s, []])),
     sessions: emptySessions(),
+    // Answers kept by Idempotency-Key (core server commands).
+    idempotency: new Map(),
   };
 
   const checkService = (service) => {
@@ -65,6 +68,7 @@ async function startSandbox({ ports: requestedPorts, quiet = false } = {}) {
     clearFaults();
     for (const s of SERVICES) state.requests[s].length = 0;
     state.sessions = emptySessions();
+    state.idempotency.clear();
     state.data = fresh();
   };
 
@@ -72,6 +76,7 @@ async function startSandbox({ ports: requestedPorts, quiet = false } = {}) {
     settings,
     state,
     sessions: createSessions(state),
+    idempotency: createIdempotency(state),
     setFault,
     reset,
     log: (message) => {

@@ -9,7 +9,7 @@ class FaultError extends Error {}
 // Checks a fault script entry and gives it the form the matcher works on.
 function normalizeFault(input) {
   if (!input || typeof input !== 'object' || Array.isArray(input)) throw new FaultError('A fault must be a JSON object');
-  const { method, path, status, body, contentType, delayMs, drop, times } = input;
+  const { method, path, status, body, contentType, delayMs, drop, after, times } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) throw new FaultError('"path" must be a text starting with "/"');
   if (method !== undefined && (typeof method !== 'string' || !METHODS.includes(method.toUpperCase()))) {
     throw new FaultError(`"method" must be one of ${METHODS.join(', ')}`);
@@ -18,10 +18,14 @@ function normalizeFault(input) {
   if (contentType !== undefined && typeof contentType !== 'string') throw new FaultError('"contentType" must be a text');
   if (delayMs !== undefined && (!Number.isFinite(delayMs) || delayMs < 0)) throw new FaultError('"delayMs" must be a number of milliseconds');
   if (drop !== undefined && typeof drop !== 'boolean') throw new FaultError('"drop" must be true or false');
+  if (after !== undefined && typeof after !== 'boolean') throw new FaultError('"after" must be true or false');
   if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw new FaultError('"times" must be a positive whole number');
   const hasBody = Object.prototype.hasOwnProperty.call(input, 'body');
   const responds = Boolean(drop) || status !== undefined || hasBody || contentType !== undefined;
   if (!responds && !delayMs) throw new FaultError('A fault needs at least one of status, body, contentType, delayMs or drop');
+  if (after && (status !== undefined || hasBody || contentType !== undefined)) {
+    throw new FaultError('"after" lets the request be handled and then holds back or drops its own answer: it takes only delayMs and drop');
+  }
   return {
     id: nextId++,
     method: method ? method.toUpperCase() : null,
@@ -32,6 +36,7 @@ function normalizeFault(input) {
     contentType,
     delayMs: delayMs || 0,
     drop: Boolean(drop),
+    after: Boolean(after),
     responds,
     times: times ?? null,
   };
@@ -80,6 +85,7 @@ function describeFault(f) {
   if (f.contentType) out.contentType = f.contentType;
   if (f.delayMs) out.delayMs = f.delayMs;
   if (f.drop) out.drop = true;
+  if (f.after) out.after = true;
   if (f.times !== null) out.times = f.times;
   return out;
 }

@@ -25,7 +25,7 @@ async function createService(name, ctx, { errorBody, routes }) {
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Fineract-Platform-TenantId', 'Fineract-Platform-TFA-Token', 'Cache-Control'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Fineract-Platform-TenantId', 'Fineract-Platform-TFA-Token', 'Cache-Control', 'Idempotency-Key'],
   });
 
   // Keep the raw text so the log shows what was sent even when it is not JSON.
@@ -81,6 +81,10 @@ async function createService(name, ctx, { errorBody, routes }) {
     const fault = takeFault(faults, request.method, pathOf(request.url));
     if (!fault) return;
     request.sandboxEntry.fault = fault.id;
+    if (fault.after) {
+      request.sandboxLateFault = fault;
+      return;
+    }
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       reply.hijack();
@@ -93,6 +97,18 @@ async function createService(name, ctx, { errorBody, routes }) {
     if (contentType) reply.header('content-type', contentType);
     reply.send(Buffer.from(payload, 'utf8'));
     return reply;
+  });
+
+  // The answer is ready here: it is kept for its idempotency key first, then a
+  // late-answer fault holds it back or drops it, the work being done already.
+  app.addHook('onSend', async (request, reply, payload) => {
+    ctx.idempotency.record(request, reply, payload);
+    const fault = request.sandboxLateFault;
+    if (!fault) return payload;
+    request.sandboxLateFault = null;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) request.raw.socket.destroy();
+    return payload;
   });
 
   app.post('/__sandbox/faults', async (request, reply) => {

@@ -69,6 +69,8 @@ module.exports = async function coreRoutes(app, { ctx }) {
       }
       return undefined;
     });
+    api.addHook('preHandler', ctx.idempotency.check);
+    api.addHook('onResponse', async (request) => ctx.idempotency.forget(request));
 
     // One file per area, all behind the session check above.
     for (const group of ROUTE_GROUPS) await group(api, { ctx, data, nextId, loans, clients });
