@@ -74,3 +74,21 @@ test('a principal too high for the net pay is declined with an amount that fits'
   assert.ok(check.json.suggestedAmount > 0 && check.json.suggestedAmount < 5000000);
   assert.match(check.json.decision, /Declined/);
 });
+
+test('a loan\'s schedule totals: totalRepayment is what was repaid so far, totalRepaymentExpected the whole', async () => {
+  const headers = await signIn(sb.settings.EXPO_PUBLIC_TEST_ACCOUNT, 'authentication');
+  const created = await core('loans/tmq', headers, { method: 'POST', body: application() });
+  const sum = (periods, key) => Math.round(periods.slice(1).reduce((s, p) => s + p[key], 0) * 100) / 100;
+  const cases = [
+    { loanId: 5001, repaid: 102487.12 },
+    { loanId: 5004, repaid: 879439.87 },
+    { loanId: created.json.loanId, repaid: 0 },
+  ];
+  for (const { loanId, repaid } of cases) {
+    const { repaymentSchedule: s } = (await core(`loans/${loanId}?associations=all`, headers)).json;
+    assert.equal(s.totalRepayment, repaid, `loan ${loanId}`);
+    assert.equal(sum(s.periods, 'totalPaidForPeriod'), repaid, `loan ${loanId}`);
+    assert.equal(s.totalRepaymentExpected, sum(s.periods, 'totalDueForPeriod'), `loan ${loanId}`);
+    assert.equal(Math.round((s.totalRepaymentExpected - s.totalRepayment) * 100) / 100, s.totalOutstanding, `loan ${loanId}`);
+  }
+});

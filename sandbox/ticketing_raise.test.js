@@ -62,3 +62,19 @@ test('an operations issue with an empty subject is raised; a missing subject or 
   assert.equal(noUnit.status, 400);
   assert.match(noUnit.json.message, /responsibleUnitId/);
 });
+
+test('the raiser may reply and keep a ticket open, or close it; a closed ticket can only be re-opened', async () => {
+  const t = await token();
+  const statuses = async (id) => (await ticketing(`/api/RequestLog/getAvailableStatusByTicketId/${id}`, { token: t })).json.data;
+  const reply = (id, requestStatus) => ticketing('/api/RequestLog/replyticket', {
+    method: 'POST', token: t, body: { ticketId: id, messageBody: 'Any news?', createdBy: 'Agent', requestStatus },
+  });
+
+  assert.deepEqual((await statuses('TCK-000101')).loggerStatuses.map((s) => s.description), ['In Progress', 'Closed']);
+  assert.equal((await reply('TCK-000101', 2)).json.data.status, 'In Progress');
+  assert.deepEqual((await statuses('TCK-000101')).loggerStatuses.map((s) => s.status), [2, 4]);
+  assert.equal((await reply('TCK-000101', 4)).json.data.status, 'Closed');
+
+  assert.deepEqual(await statuses('TCK-000101'), { loggerStatuses: [{ status: 5, description: 'Re-open' }], resolverStatuses: [{ status: 5, description: 'Re-open' }] });
+  assert.equal((await reply('TCK-000101', 2)).status, 400);
+});

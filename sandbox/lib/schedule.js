@@ -86,7 +86,7 @@ function buildSchedule({
     fromDate = dueDate;
   }
 
-  const totalRepayment = round2(totals.principal + totals.interest + totals.fees);
+  const expected = round2(totals.principal + totals.interest + totals.fees);
   return {
     currency: { code: 'NGN', name: 'Nigerian Naira', decimalPlaces: 2, displaySymbol: '₦' },
     loanTermInDays: daysBetween(disbursementDate, periods[periods.length - 1].dueDate),
@@ -96,10 +96,11 @@ function buildSchedule({
     totalInterestCharged: round2(totals.interest),
     totalFeeChargesCharged: round2(totals.fees),
     totalPenaltyChargesCharged: 0,
-    totalRepaymentExpected: totalRepayment,
-    totalRepayment,
+    totalRepaymentExpected: expected,
+    // As the core server means it: repaid so far, not the total to repay.
+    totalRepayment: round2(totals.paid),
     totalPaid: round2(totals.paid),
-    totalOutstanding: round2(totalRepayment - totals.paid),
+    totalOutstanding: round2(expected - totals.paid),
     totalOverdue: round2(periods.reduce((s, p) => s + (p.totalOverdue || 0), 0)),
     periods,
   };
@@ -115,7 +116,7 @@ function scheduleSection(schedule, { totalPaid = schedule.totalPaid, periods = s
     totalInterestCharged: schedule.totalInterestCharged,
     totalFeeChargesCharged: schedule.totalFeeChargesCharged,
     totalRepaymentExpected: schedule.totalRepaymentExpected,
-    totalRepayment: schedule.totalRepayment,
+    totalRepayment: totalPaid,
     totalPaid,
     totalOutstanding: schedule.totalOutstanding,
     periods,

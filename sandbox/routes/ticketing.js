@@ -129,15 +129,15 @@ module.exports = async function ticketingRoutes(app, { ctx }) {
     });
   }, { prefix: '/api' });
 
-  // A closed ticket can only be re-opened; otherwise the raiser may close it
-  // and resolvers may move it along.
+  // A closed ticket can only be re-opened; otherwise the raiser may reply and
+  // keep it in progress or close it, and resolvers may move it along.
   function availableStatuses(ticket) {
     if (ticket.statusId === 4) {
       const reopen = [{ status: 5, description: 'Re-open' }];
       return { loggerStatuses: reopen, resolverStatuses: reopen };
     }
     return {
-      loggerStatuses: [{ status: 4, description: 'Closed' }],
+      loggerStatuses: [{ status: 2, description: 'In Progress' }, { status: 4, description: 'Closed' }],
       resolverStatuses: [{ status: 2, description: 'In Progress' }, { status: 3, description: 'Resolved' }, { status: 4, description: 'Closed' }],
     };
   }
