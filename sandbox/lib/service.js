@@ -1,5 +1,7 @@
 'use strict';
 
+const zlib = require('node:zlib');
+const { promisify } = require('node:util');
 const Fastify = require('fastify');
 const cors = require('@fastify/cors');
 const { takeFault, faultPayload, describeFault, FaultError } = require('./faults');
@@ -8,8 +10,38 @@ const CONTROL_PREFIX = '/__sandbox/';
 const MAX_LOG = 2000;
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
+const gzip = promisify(zlib.gzip);
+// Below this an answer goes out as it is: gzip would save little or add bytes.
+const MIN_GZIP_BYTES = 1024;
+
 // Unref'd so a request still waiting out a delay does not hold the process open after close().
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref());
+
+// Whether Accept-Encoding allows gzip: named with a q above 0, or through "*".
+function acceptsGzip(header) {
+  if (typeof header !== 'string') return false;
+  const weights = {};
+  for (const part of header.toLowerCase().split(',')) {
+    const [coding, ...params] = part.split(';').map((x) => x.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    if (coding) weights[coding] = q ? Number(q.slice(2)) : 1;
+  }
+  const weight = weights.gzip ?? weights['*'];
+  return weight > 0;
+}
+
+// Compresses the answer as a real server's front does, when the caller takes gzip.
+async function compressed(request, reply, payload) {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  if (request.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304 || reply.getHeader('content-encoding')) return payload;
+  if (Buffer.byteLength(payload) < MIN_GZIP_BYTES) return payload;
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+  if (!acceptsGzip(request.headers['accept-encoding'])) return payload;
+  reply.header('content-encoding', 'gzip');
+  reply.removeHeader('content-length');
+  return gzip(payload);
+}
 
 function pathOf(url) {
   const q = url.indexOf('?');
@@ -99,16 +131,18 @@ async function createService(name, ctx, { errorBody, routes }) {
     return reply;
   });
 
-  // The answer is ready here: it is kept for its idempotency key first, then a
-  // late-answer fault holds it back or drops it, the work being done already.
+  // The answer is ready here: it is kept for its idempotency key first and
+  // compressed; then a late-answer fault holds it back or drops it, the work
+  // being done already.
   app.addHook('onSend', async (request, reply, payload) => {
     ctx.idempotency.record(request, reply, payload);
+    const body = await compressed(request, reply, payload);
     const fault = request.sandboxLateFault;
-    if (!fault) return payload;
+    if (!fault) return body;
     request.sandboxLateFault = null;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) request.raw.socket.destroy();
-    return payload;
+    return body;
   });
 
   app.post('/__sandbox/faults', async (request, reply) => {
