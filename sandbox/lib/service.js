@@ -49,8 +49,8 @@ function pathOf(url) {
 }
 
 // One Fastify instance with what every stand-in service shares: CORS for the web
-// build, a forgiving body reader, the request log, the fault script and the
-// control routes. `errorBody(status, message)` shapes this service's errors.
+// build, a forgiving body reader, the request log, the fault script, gzip and
+// the control routes. `errorBody(status, message)` shapes this service's errors.
 async function createService(name, ctx, { errorBody, routes }) {
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
 
