@@ -321,6 +321,17 @@ export function isInDoubtResult(result: unknown): boolean {
   return isObject(result) && result.inDoubt === true;
 }
 
+/** Runs a command for a screen, telling an answer that never came apart from other failures. */
+export async function sendCommand<T>(call: () => Promise<T>): Promise<{ result: T | null; inDoubt: boolean }> {
+  try {
+    const result = await call();
+    return { result, inDoubt: isInDoubtResult(result) };
+  } catch (e) {
+    debugLog('command failed', (e as Error)?.name);
+    return { result: null, inDoubt: isInDoubt(e) };
+  }
+}
+
 export interface CoreSendOptions {
   /** The action's scope in `sendMarks`: the request carries its Idempotency-Key. */
   scope?: string;
@@ -354,7 +365,7 @@ export async function coreSend(req: HttpRequest, opts: CoreSendOptions = {}): Pr
     throw e;
   }
   // A server error may have saved part of it: the same key goes with the retry.
-  if (scope && response.status < 500) await SendMarks.remove(scope).catch(() => undefined);
+  if (scope && response.status < 500) await SendMarks.settle(scope).catch(() => undefined);
   if (response.status === 401) {
     try {
       await opts.beforeSessionEnd?.();

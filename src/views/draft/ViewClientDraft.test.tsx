@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { settings } from '../../config/settings';
 import { HttpError, type HttpResponse } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
-import { CREDENTIAL, TFA, coreHeaders, json, plain, sendMock, useSignedInSession } from '../../testing/gatewayTable';
+import { CREDENTIAL, TFA, commandHeaders, json, plain, sendMock, useSignedInSession } from '../../testing/gatewayTable';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { DRAFT_LIST_KEY, ONBOARDING_TAG_KEY } from '../../view_models/client_drafts';
@@ -241,7 +241,7 @@ describe('ReValidate', () => {
     expect(posts()).toHaveLength(1);
     const [req] = posts();
     expect(req).toMatchObject({ method: 'POST', url: TMQ, body });
-    expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(coreHeaders()));
+    expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(commandHeaders()));
     expect(req.headers?.Authorization).toBe(`Basic ${CREDENTIAL}`);
     expect(req.headers?.['Fineract-Platform-TFA-Token']).toBe(TFA);
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { settings } from '../../config/settings';
 import { HttpError, type HttpResponse } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
-import { coreHeaders, json, plain, sendMock, useSignedInSession } from '../../testing/gatewayTable';
+import { commandHeaders, json, plain, sendMock, useSignedInSession } from '../../testing/gatewayTable';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { placeholderScreen } from '../placeholder';
@@ -143,7 +143,7 @@ describe('lead submission', () => {
     expect(posts()).toHaveLength(1);
     const [req] = posts();
     expect(req).toMatchObject({ method: 'POST', url: LEADS, body: BODY });
-    expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(coreHeaders()));
+    expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(commandHeaders()));
     expect(req.body).not.toContain('avatar');
   });
 
