@@ -10,7 +10,7 @@ import {
 } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { AppColors } from '../theme/colors';
-import { MyRouter, type RouterContext } from '../util/router';
+import { MyRouter, navigationRef, type RouterContext } from '../util/router';
 import { clearDeviceSession } from '../util/session_end';
 import { SessionStore } from '../util/shared_preference';
 import { MessageBanner, type BannerSettings } from '../widgets/shared/message_banner';
@@ -278,9 +278,16 @@ export function showExpiredSession(screen: RouterContext): void {
 
 let ending: Promise<void> | null = null;
 
+function signInAlone(): boolean {
+  if (!navigationRef?.isReady()) return false;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes.length === 1 && routes[0].name === 'LoginScreen';
+}
+
 /**
  * The core server ended the session: its secrets leave the device, then the
- * banner and the sign-in screen alone. Calls refused together end it once.
+ * banner and the sign-in screen alone. Calls refused together, or one after
+ * the other, end it once.
  */
 export function sessionEndedByServer(screen: RouterContext = null): Promise<void> {
   ending ??= (async () => {
@@ -289,7 +296,8 @@ export function sessionEndedByServer(screen: RouterContext = null): Promise<void
     } catch (e) {
       debugLog('session not cleared', (e as Error)?.name);
     }
-    showExpiredSession(screen);
+    // Already ended (a call that was still under way): the sign-in screen is showing alone.
+    if (!signInAlone()) showExpiredSession(screen);
   })().finally(() => {
     ending = null;
   });
