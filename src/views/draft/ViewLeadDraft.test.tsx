@@ -192,3 +192,31 @@ describe('lead submission', () => {
     expect(bannerTexts().at(-1)).toEqual(['Info', 'This draft has already been sent']);
   });
 });
+
+describe('lead submission after a send that got no answer', () => {
+  const keys = () => posts().map((r) => r.headers?.['Idempotency-Key']);
+
+  test.each([
+    ['"Cancel" sends nothing', 'send-again-cancel', 1],
+    ['"Send again" sends with the same key', 'send-again-confirm', 2],
+  ])('the next tap asks first: %s', async (_label, button, count) => {
+    sendMock.mockImplementation(async () => {
+      throw new HttpError('timeout', 'Request timed out', true);
+    });
+    await open([JSON.stringify(leadDraft())]);
+    await screen.findByText('Tola Bello');
+    await submit();
+    await waitFor(() =>
+      expect(bannerTexts()).toEqual([['Error', 'Unable to send the lead, try again It may have been saved: check before sending again.']]),
+    );
+    sendMock.mockResolvedValue(json(200, { resourceId: 401 }));
+    await submit();
+    expect(screen.getByText('Send again?')).toBeTruthy();
+    expect(screen.getByText('This draft may already have been sent. Send it again?')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    await act(async () => undefined);
+    expect(posts()).toHaveLength(count);
+    expect(new Set(keys()).size).toBe(1);
+  });
+});
