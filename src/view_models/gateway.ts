@@ -318,6 +318,11 @@ export const NO_ANSWER_BANNER: BannerSettings = {
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+/** A screen's text for a command that failed: it gains the sentence when no answer came. */
+export function failedSendText(failure: unknown, text: string): string {
+  return isInDoubt(failure) ? text + IN_DOUBT_SENTENCE : text;
+}
+
 /** A failure result that says the command may have been saved after all. */
 export function inDoubtResult<T>(result: T): T {
   if (!isObject(result)) return result;

@@ -4,12 +4,12 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isConnectionFailure, isInDoubt } from '../../platform/http';
+import { isConnectionFailure } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 import { AppColors } from '../../theme/colors';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { onboardingScope } from '../../view_models/addClient';
-import { IN_DOUBT_SENTENCE, type ServiceResult } from '../../view_models/gateway';
+import { failedSendText, type ServiceResult } from '../../view_models/gateway';
 import { SendMarks } from '../../view_models/send_marks';
 import { draftDigest, markDraftSent, wasDraftSent, type DraftKind } from '../../view_models/sent_drafts';
 import { MessageBanner } from '../../widgets/shared/message_banner';
@@ -91,7 +91,7 @@ export function useDraftSend(ctx: RouterContext): { loading: boolean; send: (s: 
         if (!mounted.current) return;
         if (!result) {
           const text = isConnectionFailure(failure) ? 'No Internet connection' : s.noAnswerText;
-          banner('Error', isInDoubt(failure) ? text + IN_DOUBT_SENTENCE : text, AppColors.red);
+          banner('Error', failedSendText(failure, text), AppColors.red);
         } else if (result.status === true) {
           void MyRouter.pushPage(ctx, s.success.screen, s.success.params);
           banner('Success', s.success.message, AppColors.green);
