@@ -163,10 +163,6 @@ export class AddLoanProvider {
     // An edit needs its loan: never send to loans/null/….
     if (!create && !isLoanId(application.id)) return { status: false, message: LOAN_NOT_FOUND };
 
-    const check = await runRow(debtServiceRow, [debtServiceBody(application)]);
-    if (check === null) return null;
-    if (check !== 'pass') return check;
-
     let staffId: number | null;
     try {
       staffId = await SessionStore.getInt('staffId');
@@ -176,10 +172,17 @@ export class AddLoanProvider {
     const editId = application.id as number;
     const body = create ? createBody(application, staffId, buyOverOpt) : editBody(application, staffId);
     const scope = create ? bookingScope(body) : `loanEdit:${editId}`;
+    // Before the check: a loan the last send booked would count against the client's debt service.
     if (create) {
-      const settled = await this.settleDoubt(scope, application, opts);
-      if (settled) return settled;
+      const found = await this.lookForBookedLoan(scope, application, opts);
+      if (found) return found;
     }
+
+    const check = await runRow(debtServiceRow, [debtServiceBody(application)]);
+    if (check === null) return null;
+    if (check !== 'pass') return check;
+
+    if (create) await this.noteDraftLoans(scope, application.clientId);
     let response: HttpResponse;
     try {
       const headers = CoreHeaders(await readSession());
@@ -197,21 +200,21 @@ export class AddLoanProvider {
     return this.saveAnswer(response, create ? null : editId);
   }
 
+  /** On a booking's first send: its draft loans as they stood, so a loan it makes can be told apart. */
+  private async noteDraftLoans(scope: string, clientId: number): Promise<void> {
+    if ((await SendMarks.get(scope))?.before) return;
+    const items = await draftLoans(clientId);
+    if (items) await SendMarks.update(scope, { before: items.map((i) => i.id).filter(isLoanId) });
+  }
+
   /**
-   * Before a create is sent: on a booking's first send, notes its draft loans;
-   * after a send that got no answer, looks for the loan it may have made.
-   * Answers the result to end with, or null to send (with the same key).
+   * After a create that got no answer: the loan it may have booked, taken as
+   * booked when the draft loans show it; null to go on and send (with the
+   * same key); when they cannot be read, the agent is to be asked.
    */
-  private async settleDoubt(scope: string, application: LoanApplicationData, opts: AddLoanOptions): Promise<ServiceResult | null> {
+  private async lookForBookedLoan(scope: string, application: LoanApplicationData, opts: AddLoanOptions): Promise<ServiceResult | null> {
     const mark = await SendMarks.get(scope);
-    if (!mark?.inDoubt) {
-      if (!mark?.before) {
-        const items = await draftLoans(application.clientId);
-        if (items) await SendMarks.update(scope, { before: items.map((i) => i.id).filter(isLoanId) });
-      }
-      return null;
-    }
-    if (opts.sendAgain) return null;
+    if (!mark?.inDoubt || opts.sendAgain) return null;
     const items = mark.before ? await draftLoans(application.clientId) : null;
     if (!items || !mark.before) return { status: false, message: null, askSendAgain: true };
     const loanId = bookedLoanIn(items, mark.before, application, opts.today ?? new Date());

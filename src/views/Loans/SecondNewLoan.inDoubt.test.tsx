@@ -79,6 +79,8 @@ describe('a loan create whose answer timed out, then "Next"', () => {
     await tapWithNoAnswer(flakyCore(true));
     await next();
     expect(creates()).toHaveLength(1);
+    // Looked for before the debt-service check, which the booked loan would weigh on.
+    expect(sent('loans/tmq/dsr')).toHaveLength(1);
     expect(await SessionStore.getInt('loanCreatedId')).toBe(5101);
     expect(said()).toEqual([['Success', 'Loan Originated']]);
     expect(stackNames().at(-1)).toBe('DocumentForLoan');
