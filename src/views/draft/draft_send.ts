@@ -77,7 +77,7 @@ export function useDraftSend(ctx: RouterContext): { loading: boolean; send: (s: 
         try {
           result = await s.post(body, scopes.own);
           // Answered: the onboarding's doubt is settled by this answer.
-          if (scopes.onboarding) await SendMarks.update(scopes.onboarding, { inDoubt: false });
+          if (scopes.onboarding) await SendMarks.settle(scopes.onboarding);
         } catch (e) {
           failure = e;
           debugLog(`${s.kind} draft not sent`, (e as Error)?.name);
