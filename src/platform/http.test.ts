@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { settings } from '../config/settings';
 import { defineRow, networkFailureResult, timedOutResult } from '../view_models/gateway';
-import { CALL_CEILING_MS, HttpError, httpSend, sortFetchError } from './http';
+import { CALL_CEILING_MS, HttpError, httpSend, isInDoubt, sortFetchError } from './http';
 
 const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 const saved = { ...settings };
@@ -117,5 +117,33 @@ describe('which failures are a lost connection', () => {
   ] as const)('%s is a %s failure', (_label, kind, error) => {
     expect(sortFetchError(error)).toEqual(expect.objectContaining({ kind }));
     expect(sortFetchError(error)).toBeInstanceOf(HttpError);
+  });
+});
+
+describe('which failures leave a request in doubt', () => {
+  const typeError = (message: string, cause?: unknown) => Object.assign(new TypeError(message), cause ? { cause } : {});
+  test.each([
+    ['a connection reset after sending', typeError('fetch failed', { code: 'ECONNRESET' }), true],
+    ['a socket the server closed mid-answer', typeError('fetch failed', { code: 'UND_ERR_SOCKET', message: 'other side closed' }), true],
+    ['a refused socket', typeError('fetch failed', { code: 'ECONNREFUSED' }), false],
+    ['a failed look-up', typeError('fetch failed', { code: 'ENOTFOUND' }), false],
+    // The browser says the same for every failure: it stays an ordinary lost connection.
+    ['the browser\'s "Failed to fetch"', typeError('Failed to fetch'), false],
+    ['a bad certificate', typeError('fetch failed', { code: 'CERT_HAS_EXPIRED' }), false],
+  ] as const)('%s: %s', (_label, error, inDoubt) => {
+    expect(isInDoubt(sortFetchError(error))).toBe(inDoubt);
+  });
+
+  test.each([
+    ['our own time-out', 5_000, 5_000, 'timeout'],
+    ['the ceiling', undefined, CALL_CEILING_MS, 'connection'],
+  ] as const)('%s: in doubt', async (_label, timeoutMs, wait, kind) => {
+    jest.useFakeTimers();
+    globalThis.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+    const call = httpSend({ method: 'POST', url: `${settings.coreUrl}/x`, timeoutMs }).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(wait);
+    const error = await call;
+    expect(error).toEqual(expect.objectContaining({ kind }));
+    expect(isInDoubt(error)).toBe(true);
   });
 });

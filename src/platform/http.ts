@@ -32,6 +32,8 @@ export class HttpError extends Error {
   constructor(
     readonly kind: HttpErrorKind,
     message: string,
+    /** The request had gone out when the exchange failed: the server may have acted on it. */
+    readonly afterSend = false,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -47,10 +49,21 @@ export function isTimeout(e: unknown): boolean {
   return e instanceof HttpError && e.kind === 'timeout';
 }
 
+/**
+ * True when no answer came to a request that had gone out (our time-out, the
+ * ceiling, a connection dropped after sending): the server may have acted on
+ * it. A connection refused before sending is no doubt.
+ */
+export function isInDoubt(e: unknown): boolean {
+  return e instanceof HttpError && (e.kind === 'timeout' || (e.kind === 'connection' && e.afterSend));
+}
+
 const TLS_CODES = /CERT|SSL|TLS|HANDSHAKE|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/i;
 /** Socket-level codes Node's fetch puts in `cause`. */
 const TRANSPORT_CODES =
   /^(ECONNREFUSED|ECONNRESET|ECONNABORTED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|ENETDOWN|ETIMEDOUT|EPIPE|UND_ERR_SOCKET|UND_ERR_CONNECT_TIMEOUT|UND_ERR_CLOSED)$/;
+/** Codes of a connection that broke after the request had gone out. */
+const AFTER_SEND_CODES = /^(ECONNRESET|ECONNABORTED|EPIPE|UND_ERR_SOCKET|UND_ERR_CLOSED)$/;
 /** What each platform's fetch says when the exchange itself failed. */
 const TRANSPORT_MESSAGES = /^(Failed to fetch|Network request failed|Load failed|NetworkError when attempting to fetch resource\.?)$/;
 
@@ -65,7 +78,9 @@ export function sortFetchError(e: unknown): HttpError {
   const text = `${message} ${cause?.code ?? ''} ${cause?.message ?? ''}`;
   if (TLS_CODES.test(text)) return new HttpError('tls', 'TLS handshake failed');
   if ((e as Error)?.name === 'TypeError') {
-    if (cause?.code !== undefined && TRANSPORT_CODES.test(cause.code)) return new HttpError('connection', 'Connection failed');
+    if (cause?.code !== undefined && TRANSPORT_CODES.test(cause.code)) {
+      return new HttpError('connection', 'Connection failed', AFTER_SEND_CODES.test(cause.code));
+    }
     if (cause === undefined && TRANSPORT_MESSAGES.test(message)) return new HttpError('connection', 'Connection failed');
   }
   return new HttpError('other', message || String(e));
@@ -130,8 +145,8 @@ export async function httpSend(req: HttpRequest): Promise<HttpResponse> {
   // Our own time-out answers as one; the ceiling answers as a lost connection.
   const ended = () =>
     req.timeoutMs !== undefined
-      ? new HttpError('timeout', 'Request timed out')
-      : new HttpError('connection', 'No answer within the ceiling');
+      ? new HttpError('timeout', 'Request timed out', true)
+      : new HttpError('connection', 'No answer within the ceiling', true);
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();

@@ -26,6 +26,11 @@ export function coreHeaders(): Record<string, string> {
   };
 }
 
+/** The core headers of a command, with its action's key last. */
+export function commandHeaders(): Record<string, unknown> {
+  return { ...coreHeaders(), 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) };
+}
+
 export function json(status: number, body: unknown): HttpResponse {
   return { status, headers: { 'content-type': 'application/json' }, text: JSON.stringify(body) };
 }
@@ -83,7 +88,7 @@ async function outcomeOf(call: Promise<unknown>, expected: Expected): Promise<vo
 export interface RowCase {
   name: string;
   call: () => Promise<unknown>;
-  request: { method: HttpMethod; url: string; headers: Record<string, string>; body?: string };
+  request: { method: HttpMethod; url: string; headers: Record<string, unknown>; body?: string };
   /** A 200 answer and the result it gives. */
   ok: [answer: unknown, expected: Expected];
   /** A refusal (400 unless named) with a JSON body and the result it gives. */

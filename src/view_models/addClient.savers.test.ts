@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { settings } from '../config/settings';
 import { HttpError } from '../platform/http';
 import { preferences } from '../platform/preferences';
-import { coreHeaders, json, plain, sendMock, useSignedInSession } from '../testing/gatewayTable';
+import { commandHeaders, coreHeaders, json, plain, sendMock, useSignedInSession } from '../testing/gatewayTable';
 import { AddClientProvider, Status } from './addClient';
 import { bank, employment, kin, personal, residential } from './addClient.fixture';
 
@@ -26,26 +26,26 @@ const updateForm = (id: number) =>
   '"dateOfBirth":"05 March 1990","dateFormat":"dd MMMM yyyy","titleId":5,"bvn":"22200000001","employmentSectorId":17,' +
   '"clientTypeId":16,"numberOfDependent":2,"educationLevelId":11,"maritalStatusId":9,"isComplete":false}}';
 
-async function sentBody(call: (s: AddClientProvider) => Promise<unknown>): Promise<string | undefined> {
+async function sentBody(call: (s: AddClientProvider) => Promise<unknown>, headers: Record<string, unknown> = coreHeaders()): Promise<string | undefined> {
   sendMock.mockResolvedValue(json(200, { clientId: 1001, resourceId: 9 }));
   await call(new AddClientProvider());
   expect(sendMock).toHaveBeenCalledTimes(1);
   const [req] = sendMock.mock.calls[0];
   expect(req.method).toBe('POST');
   expect(req.url).toBe(URL);
-  expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(coreHeaders()));
+  expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(headers));
   return req.body;
 }
 
 describe('bodies', () => {
   test.each([
-    ['no id anywhere: the create form', null, null, CREATE_FORM],
-    ['a kept clientId: the update form with it', 1001, null, updateForm(1001)],
-    ['a caller id: the update form with it, before the kept one', 1001, 1005, updateForm(1005)],
-    ['a caller id and nothing kept', null, 1005, updateForm(1005)],
-  ])('personal, %s', async (_label, kept, callerId, body) => {
+    ['no id anywhere: the create form, with its key', null, null, CREATE_FORM, commandHeaders()],
+    ['a kept clientId: the update form with it', 1001, null, updateForm(1001), coreHeaders()],
+    ['a caller id: the update form with it, before the kept one', 1001, 1005, updateForm(1005), coreHeaders()],
+    ['a caller id and nothing kept', null, 1005, updateForm(1005), coreHeaders()],
+  ])('personal, %s', async (_label, kept, callerId, body, headers) => {
     if (kept !== null) await preferences.setInt('clientId', kept);
-    expect(await sentBody((s) => s.addPersonal({ ...personal, id: callerId }, ''))).toBe(body);
+    expect(await sentBody((s) => s.addPersonal({ ...personal, id: callerId }, ''), headers)).toBe(body);
   });
 
   test('employment leaves out a null id and payroll birth date and sends a null work-e-mail flag', async () => {
@@ -120,8 +120,10 @@ describe('answers', () => {
     ['200 without an id', () => Promise.resolve(json(200, { resourceId: 1 })), { status: true, message: 'Successful', data: { resourceId: 1 } }, [Status.NotSent, Status.Sent], null],
     ['400', () => Promise.resolve(json(400, { errors: [{ defaultUserMessage: 'BVN already exists' }] })), { status: false, message: 'BVN already exists' }, [Status.NotSent, Status.Sent, Status.NotSent], 77],
     ['201', () => Promise.resolve(json(201, { errors: [{ defaultUserMessage: 'Created?' }] })), { status: false, message: 'Created?' }, [Status.NotSent, Status.Sent, Status.NotSent], 77],
-    ['a refusal that is not JSON', () => Promise.resolve(plain(502, '<html>')), null, [Status.NotSent, Status.Sent, Status.NotSent], 77],
-    ['a 200 that is not JSON', () => Promise.resolve(plain(200, '<html>')), null, [Status.NotSent], 77],
+    ['a server error: it may have been saved, so kept', () => Promise.resolve(plain(502, '<html>')), NETWORK, [Status.NotSent, Status.Sent, Status.NotSent], 77],
+    ['a 200 that is not JSON: kept the same way', () => Promise.resolve(plain(200, '<html>')), NETWORK, [Status.NotSent], 77],
+    ['a refusal that is not JSON: the general text', () => Promise.resolve(plain(400, '<html>')), { status: false, message: 'Unable to save, try again' }, [Status.NotSent, Status.Sent, Status.NotSent], 77],
+    ['a connection dropped after sending', () => Promise.reject(new HttpError('connection', 'reset', true)), { ...NETWORK, inDoubt: true }, [Status.NotSent], 77],
     ['a lost connection', offline, NETWORK, [Status.NotSent], 77],
     ['a failed handshake', () => Promise.reject(new HttpError('tls', 'bad cert')), NETWORK, [Status.NotSent], 77],
     ['another failure', () => Promise.reject(new HttpError('other', 'odd')), null, [Status.NotSent], 77],
@@ -167,9 +169,13 @@ describe('answers', () => {
     expect(await new AddClientProvider().addBankDetails(bank, '')).toEqual({ status: false, message });
   });
 
-  test('a refusal of another saver without an errors list gives no result', async () => {
-    sendMock.mockResolvedValue(json(400, { defaultUserMessage: 'top' }));
-    expect(await new AddClientProvider().addEmployment({ ...employment, clientId: 1 }, '')).toBeNull();
+  test.each([
+    ['only a top-level text', { defaultUserMessage: 'top' }, 'top'],
+    ['both: the first error first', { defaultUserMessage: 'top', errors: [{ defaultUserMessage: 'first' }] }, 'first'],
+    ['neither', { message: 'boom' }, 'Unable to save, try again'],
+  ])('a refusal of another saver with %s always says something', async (_label, body, message) => {
+    sendMock.mockResolvedValue(json(400, body));
+    expect(await new AddClientProvider().addEmployment({ ...employment, clientId: 1 }, '')).toEqual({ status: false, message });
   });
 
   test('with no client id at all a later step sends nothing and keeps the section', async () => {

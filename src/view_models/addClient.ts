@@ -1,8 +1,11 @@
-import { httpSend, isConnectionFailure } from '../platform/http';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { isConnectionFailure, isInDoubt, type HttpResponse } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { ChangeNotifier } from './change_notifier';
-import { keepSection, type KeptSection } from './client_drafts';
+import { keepSection, onboardingTag, type KeptSection } from './client_drafts';
 import {
   KIN_ADDRESS_TYPE,
   bankSection,
@@ -19,7 +22,18 @@ import {
   type PersonalDetailsMap,
   type ResidentialDetailsMap,
 } from './client_step_bodies';
-import { AnswerShapeError, CoreHeaders, coreUrl, decodeJson, isObject, readPath, readSession, type ServiceResult } from './gateway';
+import {
+  AnswerShapeError,
+  CoreHeaders,
+  coreSend,
+  coreUrl,
+  decodeJson,
+  isObject,
+  readPath,
+  readSession,
+  type ServiceResult,
+} from './gateway';
+import { SendMarks } from './send_marks';
 
 export type {
   BankDetailsMap,
@@ -53,6 +67,13 @@ export const deviceStoreFailure = (): ServiceResult => ({
 
 const REFUSED_FALLBACK = 'Unable to save, try again';
 
+/** Where an onboarding's in-doubt mark is kept: a later send of its draft asks first. */
+export const onboardingScope = (tag: string): string => `onboarding:${tag}`;
+
+/** The whole-client body's own action, unless the caller names one (a draft's). */
+export const clientSubmitScope = (body: object): string =>
+  `clientSubmit:${bytesToHex(sha256(utf8ToBytes(JSON.stringify(body))))}`;
+
 type Obj = Record<string, unknown>;
 
 /** Where a refusal's text is read. */
@@ -63,6 +84,8 @@ type AnswerKeep = { member: 'clientId' | 'resourceId'; key: string } | null;
 
 interface Save {
   name: string;
+  /** A create: its request carries the onboarding's key. */
+  creates?: boolean;
   body: Obj;
   /** Null: no client id anywhere, so nothing is sent and the section goes straight to the copy. */
   clientId: number | null;
@@ -79,18 +102,24 @@ async function clientIdOf(callerId: unknown): Promise<number | null> {
   return idOrNull(callerId) ?? (await preferences.getInt('clientId'));
 }
 
-function refusalMessage(text: string, where: RefusalText): unknown {
-  const body = decodeJson(text);
-  if (where === 'firstError') return readPath(body, 'errors.0.defaultUserMessage');
-  const top = isObject(body) ? body.defaultUserMessage : undefined;
-  if (typeof top === 'string' && top !== '') return top;
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/** A refusal always says something: the step's preferred text, the other one, or the general text. */
+function refusalMessage(text: string, where: RefusalText): string {
+  let body: unknown;
   try {
-    const firstError = readPath(body, 'errors.0.defaultUserMessage');
-    if (typeof firstError === 'string' && firstError !== '') return firstError;
+    body = decodeJson(text);
   } catch {
-    // no errors list: the general text below
+    return REFUSED_FALLBACK;
   }
-  return REFUSED_FALLBACK;
+  let firstError: string | null = null;
+  try {
+    firstError = textOrNull(readPath(body, 'errors.0.defaultUserMessage'));
+  } catch {
+    // no errors list
+  }
+  const top = isObject(body) ? textOrNull(body.defaultUserMessage) : null;
+  return (where === 'firstError' ? (firstError ?? top) : (top ?? firstError)) ?? REFUSED_FALLBACK;
 }
 
 /** An id the answer gave, or removal of the key when it gave none; a non-integer is an unreadable answer. */
@@ -126,19 +155,33 @@ export class AddClientProvider extends ChangeNotifier {
     return networkErrorResult();
   }
 
+  /**
+   * The server may have saved the section (no answer, a server error, an
+   * unreadable answer): kept as for a lost connection, and the onboarding
+   * marked so that its draft is not sent again unasked.
+   */
+  private async keepInDoubt(kept: KeptSection | null, tag: string, noAnswer: boolean): Promise<ServiceResult> {
+    const result = await this.keepOffline(kept);
+    await SendMarks.update(onboardingScope(tag), { inDoubt: true }).catch((e: unknown) =>
+      debugLog('send mark not kept', (e as Error)?.name),
+    );
+    return noAnswer && result.message === NETWORK_ERROR ? { ...result, inDoubt: true } : result;
+  }
+
   private async run(save: Save, startStatus: Status): Promise<ServiceResult | null> {
     this.setStatus(startStatus);
     if (!save.sendable) return this.keepOffline(save.kept);
-    let response;
+    const tag = await onboardingTag();
+    let response: HttpResponse;
     try {
       const session = await readSession();
-      response = await httpSend({
-        method: 'POST',
-        url: coreUrl`clients/tmq`,
-        headers: CoreHeaders(session),
-        body: JSON.stringify(save.body),
-      });
+      response = await coreSend(
+        { method: 'POST', url: coreUrl`clients/tmq`, headers: CoreHeaders(session), body: JSON.stringify(save.body) },
+        // A session the server ended: the section is kept before the sign-in screen takes over.
+        { scope: save.creates ? `${onboardingScope(tag)}:create` : undefined, beforeSessionEnd: () => this.keepOffline(save.kept) },
+      );
     } catch (e) {
+      if (isInDoubt(e)) return this.keepInDoubt(save.kept, tag, true);
       if (isConnectionFailure(e)) return this.keepOffline(save.kept);
       debugLog(save.name, 'failed:', (e as Error)?.name);
       if (save.kept) await keepSection(save.kept, false);
@@ -148,11 +191,9 @@ export class AddClientProvider extends ChangeNotifier {
     if (response.status !== 200) {
       this.setStatus(Status.Sent);
       this.setStatus(Status.NotSent);
-      try {
-        return { status: false, message: refusalMessage(response.text, save.refusal) };
-      } catch {
-        return null;
-      }
+      if (response.status === 401) return null;
+      if (response.status >= 500) return this.keepInDoubt(save.kept, tag, false);
+      return { status: false, message: refusalMessage(response.text, save.refusal) };
     }
     let answer: Obj;
     try {
@@ -160,8 +201,7 @@ export class AddClientProvider extends ChangeNotifier {
       if (!isObject(decoded)) throw new AnswerShapeError('Expected an object');
       answer = decoded;
     } catch {
-      if (save.kept) await keepSection(save.kept, false);
-      return null;
+      return this.keepInDoubt(save.kept, tag, false);
     }
     const success: ServiceResult = { status: true, message: 'Successful', data: answer };
     let keptId = true;
@@ -173,10 +213,7 @@ export class AddClientProvider extends ChangeNotifier {
       }
     }
     // The personal save needs its client id; the section saves answer success whatever.
-    if (!keptId && save.keep?.member === 'clientId') {
-      if (save.kept) await keepSection(save.kept, false);
-      return null;
-    }
+    if (!keptId && save.keep?.member === 'clientId') return this.keepInDoubt(save.kept, tag, false);
     this.setStatus(Status.Sent);
     if (save.kept) await keepSection(save.kept, false);
     return success;
@@ -192,6 +229,7 @@ export class AddClientProvider extends ChangeNotifier {
     return this.run(
       {
         name: 'addPersonal',
+        creates: id === null,
         body,
         clientId: id,
         sendable: true,
@@ -307,18 +345,17 @@ export class AddClientProvider extends ChangeNotifier {
   }
 
   /**
-   * Posts the whole-client body as its caller built it. Catches nothing: a lost
+   * Posts the whole-client body as its caller built it, under the action's
+   * key (`scope`: a draft's own, else the body's). Catches nothing: a lost
    * connection or an unreadable answer reaches the caller as a rejection.
    */
-  async finalClientValidation(body: object): Promise<ServiceResult> {
+  async finalClientValidation(body: object, scope: string = clientSubmitScope(body)): Promise<ServiceResult> {
     this.setStatus(Status.Sending);
     const session = await readSession();
-    const response = await httpSend({
-      method: 'POST',
-      url: coreUrl`clients/tmq`,
-      headers: CoreHeaders(session),
-      body: JSON.stringify(body),
-    });
+    const response = await coreSend(
+      { method: 'POST', url: coreUrl`clients/tmq`, headers: CoreHeaders(session), body: JSON.stringify(body) },
+      { scope },
+    );
     debugLog('finalClientValidation', response.status);
     if (response.status === 200) {
       const answer = decodeJson(response.text);

@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { HttpError } from '../platform/http';
-import { coreHeaders, json, plain, sendMock, useSignedInSession } from '../testing/gatewayTable';
+import { commandHeaders, json, plain, sendMock, useSignedInSession } from '../testing/gatewayTable';
 import { AddLeadProvider } from './addLead';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
@@ -26,7 +26,7 @@ describe('AddLeadProvider.finalClientValidation', () => {
     });
     const [req] = sendMock.mock.calls[0];
     expect(req).toMatchObject({ method: 'POST', url: `${settings.coreUrl}/fineract-provider/api/v1/leads`, body: JSON.stringify(BODY) });
-    expect(req.headers).toEqual(coreHeaders());
+    expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(commandHeaders()));
     expect(req.timeoutMs).toBeUndefined();
   });
 

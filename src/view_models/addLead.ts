@@ -1,8 +1,20 @@
-import { httpSend } from '../platform/http';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { ChangeNotifier } from './change_notifier';
-import { AnswerShapeError, CoreHeaders, coreUrl, decodeJson, isObject, readPath, readSession, type ServiceResult } from './gateway';
+import {
+  AnswerShapeError,
+  CoreHeaders,
+  coreSend,
+  coreUrl,
+  decodeJson,
+  isObject,
+  readPath,
+  readSession,
+  type ServiceResult,
+} from './gateway';
 
 /** Lead drafts: filled from outside the app, never written by it. */
 export const LEAD_DRAFT_LIST_KEY = 'LeadDraftLists';
@@ -15,18 +27,20 @@ export async function readLeadDraftTexts(): Promise<string[]> {
 /** The lead sender. Keeps no state; nothing listens to it. */
 export class AddLeadProvider extends ChangeNotifier {
   /**
-   * Posts the lead as its caller built it. Catches nothing: a lost connection
-   * or an unreadable answer reaches the caller as a rejection.
+   * Posts the lead as its caller built it, under the action's key (`scope`:
+   * the draft's own, else the body's). Catches nothing: a lost connection or
+   * an unreadable answer reaches the caller as a rejection.
    */
-  async finalClientValidation(body: object): Promise<ServiceResult> {
+  async finalClientValidation(
+    body: object,
+    scope = `leadSubmit:${bytesToHex(sha256(utf8ToBytes(JSON.stringify(body))))}`,
+  ): Promise<ServiceResult> {
     this.notifyListeners();
     const session = await readSession();
-    const response = await httpSend({
-      method: 'POST',
-      url: coreUrl`leads`,
-      headers: CoreHeaders(session),
-      body: JSON.stringify(body),
-    });
+    const response = await coreSend(
+      { method: 'POST', url: coreUrl`leads`, headers: CoreHeaders(session), body: JSON.stringify(body) },
+      { scope },
+    );
     debugLog('lead submission', response.status);
     if (response.status === 200) {
       const answer = decodeJson(response.text);

@@ -1,5 +1,5 @@
 import { HttpError, type HttpRequest, type HttpResponse } from '../platform/http';
-import { coreHeaders, json, plain, refusedConnection, respond, useSignedInSession } from '../testing/gatewayTable';
+import { commandHeaders, coreHeaders, json, plain, refusedConnection, respond, useSignedInSession } from '../testing/gatewayTable';
 import { SessionStore } from '../util/shared_preference';
 import { AddLoanProvider, CREATE_FAILED, NO_LOAN_ID_BACK, random, type LoanApplicationData, type LoanDocumentEntry } from './addLoan';
 import { serviceBase } from './gateway';
@@ -63,6 +63,9 @@ function application(over: Partial<LoanApplicationData> = {}): LoanApplicationDa
 const PASS = { pass: true, dsrUsed: 20 };
 const ERROR = { defaultUserMessage: 'Bad request', errors: [{ defaultUserMessage: 'Principal is above the product maximum' }] };
 
+/** The client's draft loans read before a create; not among the requests a test counts. */
+const noDrafts = (req: HttpRequest) => (req.url.includes('loans/qlo-dashboard') ? json(200, { pageItems: [] }) : undefined);
+
 /** Answers the check and the save with the given responses (or errors), by path. */
 function server(check: HttpResponse | Error, save: HttpResponse | Error | 'hang' = json(200, { loanId: 5101 })) {
   return respond((req: HttpRequest) => {
@@ -75,7 +78,7 @@ function server(check: HttpResponse | Error, save: HttpResponse | Error | 'hang'
     }
     if (save instanceof Error) throw save;
     return save;
-  });
+  }, noDrafts);
 }
 
 const bodyOf = (req: HttpRequest) => JSON.parse(req.body ?? 'null') as Record<string, unknown>;
@@ -143,7 +146,8 @@ describe('bodies', () => {
     const seen = server(json(200, PASS));
     await new AddLoanProvider().addLoan(app, buyOver);
     expect(seen).toHaveLength(2);
-    expect(seen[1]).toMatchObject({ method, url: core(path), headers: coreHeaders(), timeoutMs: 60_000 });
+    expect(seen[1]).toMatchObject({ method, url: core(path), timeoutMs: 60_000 });
+    expect(Object.entries(seen[1].headers ?? {})).toEqual(Object.entries(commandHeaders()));
     const body = bodyOf(seen[1]);
     expect(Object.keys(body)).toEqual(keys);
     expect(body).toMatchObject({
@@ -206,11 +210,15 @@ describe('create and edit', () => {
     expect(await SessionStore.getInt('loanCreatedId')).toBe(kept);
   });
 
-  test('create, no answer within 60 seconds: "Connection timed out"', async () => {
+  test('create, no answer within 60 seconds: "Connection timed out", and it may have been saved', async () => {
     server(json(200, PASS), 'hang');
     const done = new AddLoanProvider().addLoan(application());
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(await done).toEqual({ status: false, message: 'Connection timed out' });
+    expect(await done).toEqual({
+      status: false,
+      message: 'Connection timed out It may have been saved: check before sending again.',
+      inDoubt: true,
+    });
   });
 
   test.each([

@@ -5,13 +5,12 @@
  * it shows.
  */
 import type { FullClientRecord } from '../domain/records';
-import { httpSend } from '../platform/http';
 import { debugLog } from '../platform/log';
-import { CoreHeaders, coreUrl, decodeJson, isObject, readSession, type Id } from './gateway';
+import { CoreHeaders, coreSend, coreUrl, decodeJson, isObject, readSession, type Id } from './gateway';
 
 async function coreGet(name: string, url: string): Promise<{ status: number; text: string } | null> {
   try {
-    const response = await httpSend({ method: 'GET', url, headers: CoreHeaders(await readSession()) });
+    const response = await coreSend({ method: 'GET', url, headers: CoreHeaders(await readSession()) });
     debugLog(name, response.status);
     return response;
   } catch (e) {

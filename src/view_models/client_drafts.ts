@@ -95,6 +95,9 @@ async function currentTag(): Promise<string> {
   return (await preferences.getString(ONBOARDING_TAG_KEY)) ?? newOnboardingTag();
 }
 
+/** The mark of the onboarding under way (a new one when none is). */
+export const onboardingTag = currentTag;
+
 async function latestCopy(tag: string): Promise<Obj | null> {
   let latest: Obj | null = null;
   for (const key of Object.values(CHAIN_KEYS)) {

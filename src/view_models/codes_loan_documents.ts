@@ -74,6 +74,7 @@ export class LoanDocumentCalls extends LoanCalls {
     method: 'POST',
     url: (_body, loanId) => coreUrl`loan-action/sales-approve/${loanId}`,
     body: (body) => body,
+    idempotency: (_body, loanId) => `salesApprove:${loanId}`,
     outcome: { kind: 'R2', key: 'errors.0.developerMessage' },
     expect: 'object',
     guard: { kind: 'G0' },
@@ -84,6 +85,7 @@ export class LoanDocumentCalls extends LoanCalls {
     method: 'POST',
     url: (_body, approvalId) => coreUrl`loan-action/approve/${approvalId}`,
     body: (body) => body,
+    idempotency: (_body, approvalId) => `approve:${approvalId}`,
     outcome: { kind: 'R2', key: 'errors.0.developerMessage' },
     expect: 'object',
     guard: { kind: 'G0' },
@@ -110,6 +112,7 @@ export class LoanDocumentCalls extends LoanCalls {
     name: 'verifyLafOTP',
     method: 'GET',
     url: (loanId, code) => coreUrl`laf/validate-otp/${loanId}/${code}?channelId=77`,
+    idempotency: (loanId) => `lafVerify:${loanId}`,
     expect: 'object',
     guard: { kind: 'G0' },
   });

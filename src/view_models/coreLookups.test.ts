@@ -264,11 +264,11 @@ describe('lookup edges', () => {
       expect(MyRouter.resetTo).toHaveBeenCalledWith(screen, 'LoginScreen', { title: 'Loan Management' });
     });
 
-    test('without a screen nothing is shown or opened', async () => {
+    test('without a screen the session still ends', async () => {
       respond(() => json(401, { defaultUserMessage: 'Unauthenticated' }));
       expect(await c().clientAccount(5)).toEqual({ status: false, message: 'Unauthenticated' });
-      expect(MessageBanner.show).not.toHaveBeenCalled();
-      expect(MyRouter.resetTo).not.toHaveBeenCalled();
+      expect(MessageBanner.show).toHaveBeenCalledWith(null, expect.objectContaining({ title: 'Login Expired' }));
+      expect(MyRouter.resetTo).toHaveBeenCalledWith(null, 'LoginScreen', { title: 'Loan Management' });
     });
   });
 });

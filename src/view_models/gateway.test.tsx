@@ -147,13 +147,13 @@ describe('variants', () => {
     if (expired) expect(screen.getByTestId('message-banner')).toHaveStyle({ backgroundColor: AppColors.red });
   });
 
-  test('X without a screen shows and opens nothing', async () => {
+  test('a core 401 without a screen still ends the session', async () => {
     renderStack({ Caller: () => <Text>caller</Text>, LoginScreen: () => <Text>login</Text> }, 'Caller');
     sandbox.current.setFault('core', { path: PERMISSION_PATH, status: 401, body: { defaultUserMessage: 'Unauthenticated' } });
     await act(async () => {
       await defineRow({ ...base, expiredSessionScreenArg: 0 })(undefined);
     });
-    expect(stackNames()).toEqual(['Caller']);
-    expect(screen.queryByText('Login Expired')).toBeNull();
+    expect(stackNames()).toEqual(['LoginScreen']);
+    expect(screen.getByText('Login Expired')).toBeTruthy();
   });
 });

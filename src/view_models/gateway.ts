@@ -1,10 +1,20 @@
 import { settings } from '../config/settings';
-import { httpSend, isConnectionFailure, isTimeout, type HttpMethod, type HttpResponse } from '../platform/http';
+import {
+  httpSend,
+  isConnectionFailure,
+  isInDoubt,
+  isTimeout,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http';
 import { debugLog } from '../platform/log';
 import { AppColors } from '../theme/colors';
-import { MyRouter, type RouterContext } from '../util/router';
+import { MyRouter, navigationRef, type RouterContext } from '../util/router';
+import { clearDeviceSession } from '../util/session_end';
 import { SessionStore } from '../util/shared_preference';
-import { MessageBanner } from '../widgets/shared/message_banner';
+import { MessageBanner, type BannerSettings } from '../widgets/shared/message_banner';
+import { SendMarks } from './send_marks';
 
 /** The map most gateway routines complete with. */
 export interface ServiceResult {
@@ -242,8 +252,10 @@ export interface Row<A extends unknown[], T = ServiceResult> {
   timeoutAnswers?: boolean;
   /** The session read lies inside the guard too. */
   sessionInGuard?: boolean;
-  /** X: on 401, the screen passed at this argument index gets the expired-session banner and sign-in. */
+  /** On a core 401, the screen passed at this argument index gets the expired-session banner. */
   expiredSessionScreenArg?: number;
+  /** A command that creates or moves something: its scope in `sendMarks`, whose key every retry sends. */
+  idempotency?: (...args: A) => string;
   /** The row's own network-failure result. */
   networkResult?: () => T;
   /** Side effects after a 200 (preference writes named by the row). */
@@ -264,6 +276,120 @@ export function showExpiredSession(screen: RouterContext): void {
   MyRouter.resetTo(screen, 'LoginScreen', { title: 'Loan Management' });
 }
 
+let ending: Promise<void> | null = null;
+
+function signInAlone(): boolean {
+  if (!navigationRef?.isReady()) return false;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes.length === 1 && routes[0].name === 'LoginScreen';
+}
+
+/**
+ * The core server ended the session: its secrets leave the device, then the
+ * banner and the sign-in screen alone. Calls refused together, or one after
+ * the other, end it once.
+ */
+export function sessionEndedByServer(screen: RouterContext = null): Promise<void> {
+  ending ??= (async () => {
+    try {
+      await clearDeviceSession();
+    } catch (e) {
+      debugLog('session not cleared', (e as Error)?.name);
+    }
+    // Already ended (a call that was still under way): the sign-in screen is showing alone.
+    if (!signInAlone()) showExpiredSession(screen);
+  })().finally(() => {
+    ending = null;
+  });
+  return ending;
+}
+
+/** Appended to the text a screen shows when a command got no answer. */
+export const IN_DOUBT_SENTENCE = ' It may have been saved: check before sending again.';
+
+/** For a command whose screen shows nothing when no answer came. */
+export const NO_ANSWER_BANNER: BannerSettings = {
+  title: 'No answer',
+  message: 'The server did not answer. It may have been saved: check before sending again.',
+  color: AppColors.orange,
+  duration: 6000,
+  position: 'top',
+};
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** A screen's text for a command that failed: it gains the sentence when no answer came. */
+export function failedSendText(failure: unknown, text: string): string {
+  return isInDoubt(failure) ? text + IN_DOUBT_SENTENCE : text;
+}
+
+/** A failure result that says the command may have been saved after all. */
+export function inDoubtResult<T>(result: T): T {
+  if (!isObject(result)) return result;
+  const message = typeof result.message === 'string' ? result.message + IN_DOUBT_SENTENCE : NO_ANSWER_BANNER.message;
+  return { ...result, message, inDoubt: true } as T;
+}
+
+export function isInDoubtResult(result: unknown): boolean {
+  return isObject(result) && result.inDoubt === true;
+}
+
+/** Runs a command for a screen, telling an answer that never came apart from other failures. */
+export async function sendCommand<T>(call: () => Promise<T>): Promise<{ result: T | null; inDoubt: boolean }> {
+  try {
+    const result = await call();
+    return { result, inDoubt: isInDoubtResult(result) };
+  } catch (e) {
+    debugLog('command failed', (e as Error)?.name);
+    return { result: null, inDoubt: isInDoubt(e) };
+  }
+}
+
+export interface CoreSendOptions {
+  /** The action's scope in `sendMarks`: the request carries its Idempotency-Key. */
+  scope?: string;
+  /** Keeps work in progress on the device before a 401 ends the session. */
+  beforeSessionEnd?: () => Promise<unknown>;
+  /** The screen that gets the expired-session banner. */
+  screen?: RouterContext;
+}
+
+async function markInDoubt(scope: string): Promise<void> {
+  try {
+    await SendMarks.update(scope, { inDoubt: true });
+  } catch (e) {
+    debugLog('send mark not kept', (e as Error)?.name);
+  }
+}
+
+/**
+ * One exchange with the core server under the session: a command carries its
+ * action's key, an answer that never came marks the action in doubt, a
+ * readable refusal or success settles it, and a 401 ends the session.
+ */
+export async function coreSend(req: HttpRequest, opts: CoreSendOptions = {}): Promise<HttpResponse> {
+  const { scope } = opts;
+  const headers = scope ? { ...req.headers, [IDEMPOTENCY_HEADER]: await SendMarks.keyFor(scope) } : req.headers;
+  let response: HttpResponse;
+  try {
+    response = await httpSend({ ...req, headers });
+  } catch (e) {
+    if (scope && isInDoubt(e)) await markInDoubt(scope);
+    throw e;
+  }
+  // A server error may have saved part of it: the same key goes with the retry.
+  if (scope && response.status < 500) await SendMarks.settle(scope).catch(() => undefined);
+  if (response.status === 401) {
+    try {
+      await opts.beforeSessionEnd?.();
+    } catch (e) {
+      debugLog('work not kept before sign-out', (e as Error)?.name);
+    }
+    await sessionEndedByServer(opts.screen);
+  }
+  return response;
+}
+
 /**
  * The one call template every gateway routine follows. Reading the session
  * and building the address lie outside the guard; everything from the headers
@@ -282,24 +408,31 @@ export async function runRow<A extends unknown[], T = ServiceResult>(row: Row<A,
   }
   const outcome = row.outcome ?? { kind: 'R1' };
   let provisional: T | null = null;
+  const scope = row.idempotency?.(...args);
+  let inDoubt = false;
   try {
     if (rejected) throw rejected;
     session ??= await readSession();
     const headers = row.headers ? await row.headers(session, args) : CoreHeaders(session);
     const bodyValue = row.body?.(...args);
     let response: HttpResponse;
+    const req: HttpRequest = {
+      method: row.method,
+      url,
+      headers,
+      body: bodyValue === undefined ? undefined : JSON.stringify(bodyValue),
+      timeoutMs: row.timeoutSeconds !== undefined ? row.timeoutSeconds * 1000 : undefined,
+    };
     try {
-      response = await httpSend({
-        method: row.method,
-        url,
-        headers,
-        body: bodyValue === undefined ? undefined : JSON.stringify(bodyValue),
-        timeoutMs: row.timeoutSeconds !== undefined ? row.timeoutSeconds * 1000 : undefined,
-      });
+      response = url.startsWith(serviceBase('core'))
+        ? await coreSend(req, { scope, screen: row.expiredSessionScreenArg !== undefined ? args[row.expiredSessionScreenArg] : null })
+        : await httpSend(req);
     } catch (e) {
+      inDoubt = scope !== undefined && isInDoubt(e);
       if (isTimeout(e)) {
-        if (row.timeoutAnswers) return timedOutResult() as T;
+        if (row.timeoutAnswers) return (inDoubt ? inDoubtResult(timedOutResult()) : timedOutResult()) as T;
         provisional = timedOutResult() as T;
+        if (row.guard.kind === 'G0' && inDoubt) throw e;
         throw new AnswerShapeError('Timed out');
       }
       throw e;
@@ -312,10 +445,6 @@ export async function runRow<A extends unknown[], T = ServiceResult>(row: Row<A,
     }
     const onStatus = row.provisionalOnStatus?.[response.status];
     if (onStatus) provisional = onStatus();
-    if (row.expiredSessionScreenArg !== undefined && response.status === 401) {
-      const screen = args[row.expiredSessionScreenArg];
-      if (screen) showExpiredSession(screen);
-    }
     if (outcome.kind === 'R3') return outcome.build(response.status, decodeJson(response.text), args);
     const fixed = response.status !== 200 ? row.fixedFailure?.(response.status) : undefined;
     if (fixed !== undefined) return fixed;
@@ -340,13 +469,18 @@ export async function runRow<A extends unknown[], T = ServiceResult>(row: Row<A,
     const message = outcome.kind === 'R2' ? readPath(body, outcome.key) : body;
     return { status: false, message } as T;
   } catch (e) {
-    if (row.guard.kind === 'G0') throw e;
-    if (row.guard.kind === 'G3') return row.guard.answer();
-    if (isConnectionFailure(e)) return row.networkResult ? row.networkResult() : (networkFailureResult() as T);
-    debugLog(row.name, 'failed:', (e as Error)?.name);
-    if (row.guard.kind === 'G1') return provisional;
-    return (row.guard.message === null ? { status: false } : { status: false, message: row.guard.message }) as T;
+    const result = guarded(row, e, provisional);
+    return inDoubt ? inDoubtResult(result) : result;
   }
+}
+
+function guarded<A extends unknown[], T>(row: Row<A, T>, e: unknown, provisional: T | null): T | null {
+  if (row.guard.kind === 'G0') throw e;
+  if (row.guard.kind === 'G3') return row.guard.answer();
+  if (isConnectionFailure(e)) return row.networkResult ? row.networkResult() : (networkFailureResult() as T);
+  debugLog(row.name, 'failed:', (e as Error)?.name);
+  if (row.guard.kind === 'G1') return provisional;
+  return (row.guard.message === null ? { status: false } : { status: false, message: row.guard.message }) as T;
 }
 
 /** Turns a row into the routine that callers await. */

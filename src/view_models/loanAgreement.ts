@@ -3,7 +3,17 @@ import { downloadToFile } from '../platform/download';
 import { files } from '../platform/files';
 import { debugLog } from '../platform/log';
 import { SessionStore } from '../util/shared_preference';
-import { CoreHeaders, coreUrl, defineRow, isObject, readPath, readSession, type Id, type ServiceResult } from './gateway';
+import {
+  CoreHeaders,
+  coreUrl,
+  defineRow,
+  isObject,
+  readPath,
+  readSession,
+  sessionEndedByServer,
+  type Id,
+  type ServiceResult,
+} from './gateway';
 
 /** The loan a document step works on: the one just booked, else the one it was opened with. */
 export async function documentStepLoanId(given: unknown): Promise<number | null> {
@@ -23,6 +33,7 @@ export const uploadLoanDocuments = defineRow<[loanId: Id, entries: readonly Loan
   method: 'POST',
   url: (loanId) => coreUrl`loans/${loanId}/documents/bulkbase64`,
   body: (_loanId, entries) => entries,
+  idempotency: (loanId) => `lafUpload:${loanId}`,
   expect: 'list',
   failure: (_status, body) => ({ status: false, message: readPath(body, 'errors.0.defaultUserMessage') }),
   guard: { kind: 'G0' },
@@ -42,6 +53,7 @@ export async function downloadLaf(loanId: Id): Promise<LafDownload> {
   try {
     const headers = CoreHeaders(await readSession());
     const { status } = await downloadToFile({ url: coreUrl`loans/${loanId}/laf/download/pdf`, headers }, path);
+    if (status === 401) await sessionEndedByServer();
     return { isSuccess: status === 200, filePath: path, error: null };
   } catch (e) {
     debugLog('LAF download failed', (e as Error)?.name);

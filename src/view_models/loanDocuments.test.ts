@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { THROWS, coreHeaders, describeRows, json, plain, respond, useSignedInSession, type RowCase } from '../testing/gatewayTable';
+import { THROWS, commandHeaders, coreHeaders, describeRows, json, plain, respond, useSignedInSession, type RowCase } from '../testing/gatewayTable';
 import { RetCodes } from './CodesAndLogic';
 import { serviceBase } from './gateway';
 
@@ -90,7 +90,7 @@ describeRows('loan documents, notes, approvals and the loan agreement form', [
   {
     name: 'SendLoanForApproval',
     call: () => c().SendLoanForApproval(NOTE, 77),
-    request: post('loan-action/sales-approve/77', NOTE_TEXT),
+    request: { ...post('loan-action/sales-approve/77', NOTE_TEXT), headers: commandHeaders() },
     ok: [{ resourceId: 77 }, ok({ resourceId: 77 })],
     refused: DEV_REFUSAL,
     notJson: THROWS,
@@ -111,10 +111,13 @@ describeRows('loan documents, notes, approvals and the loan agreement form', [
         },
         4,
       ),
-    request: post(
-      'loan-action/approve/4',
-      '{"loanId":77,"approvedLoanAmount":50000,"approvedOnDate":"5 March 2025","expectedDisbursementDate":"6 March 2025","note":"ok","locale":"en","dateFormat":"dd MMMM yyyy"}',
-    ),
+    request: {
+      ...post(
+        'loan-action/approve/4',
+        '{"loanId":77,"approvedLoanAmount":50000,"approvedOnDate":"5 March 2025","expectedDisbursementDate":"6 March 2025","note":"ok","locale":"en","dateFormat":"dd MMMM yyyy"}',
+      ),
+      headers: commandHeaders(),
+    },
     ok: [{ resourceId: 4 }, ok({ resourceId: 4 })],
     refused: DEV_REFUSAL,
     notJson: THROWS,
@@ -141,7 +144,7 @@ describeRows('loan documents, notes, approvals and the loan agreement form', [
   {
     name: 'verifyLafOTP',
     call: () => c().verifyLafOTP(77, '12 3'),
-    request: get('laf/validate-otp/77/12%203?channelId=77'),
+    request: { ...get('laf/validate-otp/77/12%203?channelId=77'), headers: commandHeaders() },
     ok: [{ valid: true }, ok({ valid: true })],
     refused: R1_REFUSAL,
     notJson: THROWS,

@@ -6,7 +6,7 @@ import { preferences } from '../platform/preferences';
 import { AppColors } from '../theme/colors';
 import { NETWORK_ERROR } from './addClient';
 import { CHAIN_KEYS, newOnboardingTag } from './client_drafts';
-import type { ServiceResult } from './gateway';
+import { IN_DOUBT_SENTENCE, isInDoubtResult, type ServiceResult } from './gateway';
 
 export type StepScreen =
   | 'PersonalInfo'
@@ -157,7 +157,10 @@ export function outcomeOf({ step, returnTo, clientId, result, offlineNext }: Out
     return { kind: 'open', screen: chain.next, banner: { title: 'Success', message: text, color: AppColors.green } };
   }
   if (result.message === NETWORK_ERROR) {
-    return { kind: 'open', screen: offlineNext ?? chain.next, banner: DRAFT_SAVED_BANNER };
+    const banner = isInDoubtResult(result)
+      ? { ...DRAFT_SAVED_BANNER, message: DRAFT_SAVED_BANNER.message + IN_DOUBT_SENTENCE }
+      : DRAFT_SAVED_BANNER;
+    return { kind: 'open', screen: offlineNext ?? chain.next, banner };
   }
   return {
     kind: 'stay',

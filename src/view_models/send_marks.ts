@@ -16,6 +16,8 @@ export interface SendMark {
   inDoubt?: boolean;
   /** The agent who made the draft or copy (staff id). */
   staffId?: string;
+  /** A booking's draft loans before its first send, so a loan it made can be told apart. */
+  before?: number[];
 }
 
 export const SEND_MARKS_KEY = 'sendMarks';
@@ -73,6 +75,21 @@ export const SendMarks = {
       table[scope] = { ...table[scope], key };
       await SessionStore.setString(SEND_MARKS_KEY, JSON.stringify(table));
       return key;
+    });
+  },
+  /**
+   * The action is over (an answer came): its key, doubt and notes go, so the
+   * next action gets a new key; whatever else the record holds stays.
+   */
+  settle(scope: string): Promise<void> {
+    return serial(async () => {
+      const table = await readTable();
+      const mark = table[scope];
+      if (!mark) return;
+      const { key: _key, inDoubt: _inDoubt, before: _before, ...rest } = mark;
+      if (Object.keys(rest).length === 0) delete table[scope];
+      else table[scope] = rest;
+      await SessionStore.setString(SEND_MARKS_KEY, JSON.stringify(table));
     });
   },
   remove(scope: string): Promise<void> {

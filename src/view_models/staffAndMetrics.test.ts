@@ -120,21 +120,18 @@ describe('staff data edges', () => {
   });
 
   test.each([
-    ['with a screen', { name: 'HomeContent' }, 1],
-    ['without a screen', undefined, 0],
-  ])('a 401 %s', async (_label, context, shown) => {
+    ['with a screen', { name: 'HomeContent' }, { name: 'HomeContent' }],
+    ['without a screen', undefined, null],
+  ])('a 401 %s ends the session', async (_label, context, banneredOn) => {
     await SessionStore.setInt('staffId', 12);
     respond(() => json(401, { defaultUserMessage: 'Unauthenticated' }));
     expect(await c().getReferalsAndStaffData({ context })).toEqual({ status: false, message: 'Unauthenticated' });
-    expect(MessageBanner.show).toHaveBeenCalledTimes(shown);
-    expect(MyRouter.resetTo).toHaveBeenCalledTimes(shown);
-    if (shown) {
-      expect(MessageBanner.show).toHaveBeenCalledWith(
-        context,
-        expect.objectContaining({ title: 'Login Expired', message: 'Please Login Again' }),
-      );
-      expect(MyRouter.resetTo).toHaveBeenCalledWith(context, 'LoginScreen', { title: 'Loan Management' });
-    }
+    expect(MessageBanner.show).toHaveBeenCalledTimes(1);
+    expect(MessageBanner.show).toHaveBeenCalledWith(
+      banneredOn,
+      expect.objectContaining({ title: 'Login Expired', message: 'Please Login Again' }),
+    );
+    expect(MyRouter.resetTo).toHaveBeenCalledWith(banneredOn, 'LoginScreen', { title: 'Loan Management' });
   });
 
   test('a loan-figures query that is already encoded is not encoded twice', async () => {

@@ -15,7 +15,7 @@ import { SessionStore } from '../../util/shared_preference';
 import { useSingleFlight } from '../../util/single_flight';
 import { loadCachedList } from '../../view_models/cached_lists';
 import { RetCodes } from '../../view_models/CodesAndLogic';
-import { isObject } from '../../view_models/gateway';
+import { IN_DOUBT_SENTENCE, NO_ANSWER_BANNER, isObject, sendCommand } from '../../view_models/gateway';
 import { documentStepLoanId, downloadLaf, uploadLoanDocuments, type LafDownload } from '../../view_models/loanAgreement';
 import { SingleLoanCalls } from '../../view_models/singleLoanCalls';
 import { BottomNavComponent } from '../../widgets/BottomNavComponent';
@@ -26,6 +26,7 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { noEmployer } from '../../widgets/noEmployer';
+import { MessageBanner } from '../../widgets/shared/message_banner';
 import {
   COUNTDOWN_TICKS,
   fromConfiguration,
@@ -223,8 +224,12 @@ export function DocumentForLoan({ navigation, route }: Props) {
       loanNotFound();
       return;
     }
-    const result = await attempt(() => new RetCodes().verifyLafOTP(id, code.text));
-    if (!mounted.current || result === null) return;
+    const { result, inDoubt } = await sendCommand(() => new RetCodes().verifyLafOTP(id, code.text));
+    if (!mounted.current) return;
+    if (result === null) {
+      if (inDoubt) MessageBanner.show(ctx, NO_ANSWER_BANNER);
+      return;
+    }
     if (result.status === true) {
       setAccepted(true);
       banner('Success', 'LAF Verified', AppColors.green, 10_000);
@@ -277,10 +282,10 @@ export function DocumentForLoan({ navigation, route }: Props) {
       return;
     }
     setLoading(true);
-    const result = await attempt(() => uploadLoanDocuments(id, picked));
+    const { result, inDoubt } = await sendCommand(() => uploadLoanDocuments(id, picked));
     if (!mounted.current) return;
     setLoading(false);
-    if (!result) banner('Error', 'No Internet connection', AppColors.red);
+    if (!result) banner('Error', inDoubt ? `No Internet connection${IN_DOUBT_SENTENCE}` : 'No Internet connection', AppColors.red);
     else if (result.status === false) banner('Error', typeof result.message === 'string' ? result.message : '', AppColors.red);
     else {
       setPicked([]);

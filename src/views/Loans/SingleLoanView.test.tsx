@@ -314,6 +314,7 @@ describe('actions', () => {
     ['refused', answer(403, { errors: [{ developerMessage: 'The loan agreement form has not been signed by the client' }] }), 'The loan agreement form has not been signed by the client'],
     ['unreachable', new HttpError('connection', 'Connection failed'), 'Unable to reach the server, try again'],
     ['not JSON', answer(502, '<html>bad gateway</html>'), 'Unable to reach the server, try again'],
+    ['unanswered', new HttpError('timeout', 'Request timed out', true), 'Unable to reach the server, try again It may have been saved: check before sending again.'],
   ])('a send that is %s shows "Failed" and lowers the overlay', async (_name, reply, message) => {
     const routes: Routes = { ...baseRoutes(), [`loans/${LOAN_ID}/documents/all`]: answer(200, [{ id: 1, name: 'Payslip' }]) };
     routes[`POST loan-action/sales-approve/${LOAN_ID}`] = reply;
@@ -373,6 +374,7 @@ describe('actions', () => {
   it.each([
     ['refused', answer(403, { errors: [{ developerMessage: 'Approval step 622 is not pending' }] }), 'Approval step 622 is not pending'],
     ['unreachable', new HttpError('connection', 'Connection failed'), 'Unable to reach the server, try again'],
+    ['dropped after sending', new HttpError('connection', 'Connection reset', true), 'Unable to reach the server, try again It may have been saved: check before sending again.'],
   ])('an approval that is %s shows "Failed" and keeps the note', async (_name, reply, message) => {
     await open({
       ...baseRoutes(),

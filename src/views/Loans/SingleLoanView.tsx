@@ -7,7 +7,7 @@ import { copyText } from '../../platform/clipboard';
 import { AppColors } from '../../theme/colors';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { RetCodes } from '../../view_models/CodesAndLogic';
-import type { ServiceResult } from '../../view_models/gateway';
+import { IN_DOUBT_SENTENCE, sendCommand, type ServiceResult } from '../../view_models/gateway';
 import { TextEditingController } from '../../widgets/LocalTypeAhead';
 import { BackMenu } from '../../widgets/go_backWidget';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
@@ -116,10 +116,10 @@ export function SingleLoanView({ navigation, route }: Props) {
       setLoading(true);
       close();
       lafDocumentIfMissing();
-      const result = await attempt(() => new RetCodes().SendLoanForApproval({ note: loanNote.text }, loanId));
+      const { result, inDoubt } = await sendCommand(() => new RetCodes().SendLoanForApproval({ note: loanNote.text }, loanId));
       busy.current.send = false;
       setLoading(false);
-      if (!result) banner('Failed', NO_SERVER, AppColors.red, 5000);
+      if (!result) banner('Failed', inDoubt ? NO_SERVER + IN_DOUBT_SENTENCE : NO_SERVER, AppColors.red, 5000);
       else if (result.status) {
         loanNote.clear();
         banner('Success', 'Loan successfully sent for approval', AppColors.green, 5000);
@@ -142,9 +142,9 @@ export function SingleLoanView({ navigation, route }: Props) {
       const body = approvalBody(loanId, record, reApprovalNote.text, new Date());
       close();
       lafDocumentIfMissing();
-      const result = await attempt(() => new RetCodes().sendForReApprove(body, state.approvalId ?? ''));
+      const { result, inDoubt } = await sendCommand(() => new RetCodes().sendForReApprove(body, state.approvalId ?? ''));
       busy.current.approve = false;
-      if (!result) banner('Failed', NO_SERVER, AppColors.red, 5000);
+      if (!result) banner('Failed', inDoubt ? NO_SERVER + IN_DOUBT_SENTENCE : NO_SERVER, AppColors.red, 5000);
       else if (result.status) {
         reApprovalNote.clear();
         banner('Success', 'Loan successfully sent for approval', AppColors.green, 5000);

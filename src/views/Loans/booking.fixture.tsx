@@ -78,6 +78,7 @@ export const base = (): Record<string, Handler> => ({
   'codes/42/codevalues': () => answer(200, [{ id: 120, name: 'Savings' }]),
   banks: () => answer(200, BANKS),
   'api/Verification/NameEnquiry': () => validated(),
+  'loans/qlo-dashboard': () => answer(200, { pageItems: [] }),
   'loans/tmq/dsr': () => answer(200, { pass: true }),
   'loans/tmq': () => answer(200, { loanId: 5101 }),
   'loans/5101': () => answer(200, { id: 5101, configs: [{ id: 2 }] }),

@@ -21,6 +21,7 @@ import type { ServiceResult } from '../../view_models/gateway';
 import { LoanReads } from '../../view_models/loanReads';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { MessageBanner } from '../../widgets/shared/message_banner';
+import { LOAN_MAY_BE_BOOKED, askSendAgain } from '../../widgets/shared/send_again_dialog';
 import {
   AMOUNT_COPIED,
   CONFIG_NOT_FOUND,
@@ -162,7 +163,8 @@ export function useBookingSubmit(ctx: RouterContext, snapshot: () => BookingSnap
       show(errorBanner(NO_LOAN_ID_BACK, 6000));
       return;
     }
-    const today = retsKyvodates(LoanClock.now());
+    const now = LoanClock.now();
+    const today = retsKyvodates(now);
     const shot = snapshot();
     const first = firstCheck({ ...shot, storedLoanId: null, today });
     if (first) {
@@ -177,7 +179,14 @@ export function useBookingSubmit(ctx: RouterContext, snapshot: () => BookingSnap
     }
     setLoading(true);
     const { application, buyOverOpt } = buildApplication(s);
-    const result = await attempt(() => sender.addLoan(application, buyOverOpt), 'addLoan');
+    let result = await attempt(() => sender.addLoan(application, buyOverOpt, { today: now }), 'addLoan');
+    if (result?.askSendAgain === true) {
+      // The last send got no answer and the draft loans could not be read: the agent decides.
+      setLoading(false);
+      if (!(await askSendAgain(ctx, LOAN_MAY_BE_BOOKED))) return;
+      setLoading(true);
+      result = await attempt(() => sender.addLoan(application, buyOverOpt, { today: now, sendAgain: true }), 'addLoan');
+    }
     handleResult(result, s);
   };
 

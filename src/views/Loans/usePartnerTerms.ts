@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { httpSend } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 import { Overlays, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { RetCodes } from '../../view_models/CodesAndLogic';
-import { CoreHeaders, coreUrl, readSession } from '../../view_models/gateway';
+import { CoreHeaders, coreSend, coreUrl, readSession } from '../../view_models/gateway';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { autoPickDate, configIdOf, firstInstalment, parseTemplate, previewRequest, type ParsedTemplate } from './partner_terms_logic';
 
 /** GET on the core lending server with the session's headers; the decoded body when it is JSON. */
 export async function getCoreJson(url: string): Promise<{ status: number; body: unknown }> {
-  const response = await httpSend({ method: 'GET', url, headers: CoreHeaders(await readSession()) });
+  const response = await coreSend({ method: 'GET', url, headers: CoreHeaders(await readSession()) });
   return { status: response.status, body: JSON.parse(response.text) };
 }
 

@@ -255,7 +255,9 @@ describe('the save', () => {
     ['back to the preview', { clientId: 1006, returnTo: 'CustomerPreview' }, json(200, { resourceId: 1 }), 'CustomerPreview', []],
     ['kept offline during a profile edit', { clientId: 1006, returnTo: 'SingleCustomerScreen' }, new HttpError('connection', 'x'), 'DocumentUpload', [['Network Error', 'Proceed, data has been saved to draft']]],
     ['refused', {}, json(400, { defaultUserMessage: 'The account number must have 10 digits' }), 'BankDetails', [['Error', 'The account number must have 10 digits']]],
-    ['no result', {}, plain(200, '<html>oops</html>'), 'BankDetails', [['Error', 'Unable to fetch details,try again']]],
+    ['an unreadable answer, kept as in doubt', {}, plain(200, '<html>oops</html>'), 'DocumentUpload', [['Network Error', 'Proceed, data has been saved to draft']]],
+    ['a server error, kept as in doubt', {}, plain(502, '<html>Bad Gateway</html>'), 'DocumentUpload', [['Network Error', 'Proceed, data has been saved to draft']]],
+    ['no result', {}, new HttpError('other', 'odd'), 'BankDetails', [['Error', 'Unable to fetch details,try again']]],
   ])('%s', async (_label, params, answer, top, banners) => {
     await preferences.setInt('clientId', 1006);
     serve({ 'POST clients/tmq': answer, 'GET clients/1006/banks': json(200, [RECORD]) });

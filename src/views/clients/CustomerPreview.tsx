@@ -12,7 +12,7 @@ import { NUNITO } from '../../theme/theme_config';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { AddClientProvider } from '../../view_models/addClient';
 import { getCompleteClientView } from '../../view_models/clientDocuments';
-import type { ServiceResult } from '../../view_models/gateway';
+import { failedSendText, type ServiceResult } from '../../view_models/gateway';
 import { RETURN_TO } from '../../view_models/onboarding_chain';
 import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
 import { RoundedButton } from '../../widgets/RoundedButton';
@@ -154,7 +154,8 @@ export function CustomerPreview({ navigation }: Props) {
     }
     if (!mounted.current) return;
     if (!result) {
-      banner('Error', isConnectionFailure(failure) ? 'No Internet connection' : 'Unable to send the client, try again', AppColors.red);
+      const text = isConnectionFailure(failure) ? 'No Internet connection' : 'Unable to send the client, try again';
+      banner('Error', failedSendText(failure, text), AppColors.red);
     } else if (result.status === false) {
       const text = rowText(result.message);
       banner('Error', text === '- -' ? 'Unable to send the client, try again' : text, AppColors.red);

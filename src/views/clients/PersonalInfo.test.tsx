@@ -234,7 +234,16 @@ describe('Next', () => {
       ],
       'PersonalInfo',
     ],
-    ['unreadable', answer(200, 'not json'), [['Network Error', 'Unknown error occured']], 'PersonalInfo'],
+    [
+      'unreadable: it may have been saved, so kept as offline',
+      answer(200, 'not json'),
+      [
+        ['Network Error', 'Unknown error occured'],
+        ['Network Error', 'Proceed, data has been saved to draft'],
+      ],
+      'EmploymentInfo',
+    ],
+    ['no result', new HttpError('other', 'odd'), [['Network Error', 'Unknown error occured']], 'PersonalInfo'],
   ])('%s', async (_name, reply, expected, top) => {
     if (reply) saves = [reply];
     await open(FROM_CHECK);

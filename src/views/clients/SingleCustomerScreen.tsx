@@ -11,7 +11,7 @@ import { NUNITO } from '../../theme/theme_config';
 import { AppHelper, base64Content } from '../../util/helper_class';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { AddClientProvider } from '../../view_models/addClient';
-import type { ServiceResult } from '../../view_models/gateway';
+import { failedSendText, type ServiceResult } from '../../view_models/gateway';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { ProfileShimmerLoading } from '../../widgets/ShimmerListLoading';
 import { clientStatus as statusChip } from '../../widgets/client_status';
@@ -178,7 +178,8 @@ export function SingleCustomerScreen({ navigation, route }: Props) {
     }
     if (!mounted.current) return;
     if (!result) {
-      banner('Error', isConnectionFailure(failure) ? 'No Internet connection' : 'Unable to send the client, try again', AppColors.red);
+      const text = isConnectionFailure(failure) ? 'No Internet connection' : 'Unable to send the client, try again';
+      banner('Error', failedSendText(failure, text), AppColors.red);
     } else if (result.status) {
       void MyRouter.pushPage(navigation, 'MainScreen', {});
       banner('Success', 'Client Creation success', AppColors.green);

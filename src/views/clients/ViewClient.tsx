@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Divider, IconButton, Menu } from 'react-native-paper';
 
-import { httpSend } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
@@ -10,7 +9,7 @@ import { showAlertDialog } from '../../util/dialogs';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { failureText, within } from '../../util/load_guard';
 import { RetCodes } from '../../view_models/CodesAndLogic';
-import { CoreHeaders, coreUrl, readSession } from '../../view_models/gateway';
+import { CoreHeaders, coreSend, coreUrl, readSession } from '../../view_models/gateway';
 import { client_status } from '../../widgets/client_status';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { RoundedButton } from '../../widgets/RoundedButton';
@@ -63,7 +62,7 @@ class RefusedAnswer extends Error {
 
 /** GET on the core lending server with the session's headers; the decoded body of a 200 answer. */
 async function getCore(url: string): Promise<unknown> {
-  const response = await within(httpSend({ method: 'GET', url, headers: CoreHeaders(await readSession()) }));
+  const response = await within(coreSend({ method: 'GET', url, headers: CoreHeaders(await readSession()) }));
   let body: unknown = null;
   try {
     body = JSON.parse(response.text);

@@ -1,9 +1,8 @@
 import type { FullClientRecord } from '../../domain/records';
-import { httpSend } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 import { MONTH_NAMES, padDay } from '../../util/app_date_utils';
 import { SessionStore } from '../../util/shared_preference';
-import { CoreHeaders, coreUrl, decodeJson, isObject } from '../../view_models/gateway';
+import { CoreHeaders, coreSend, coreUrl, decodeJson, isObject } from '../../view_models/gateway';
 import { serverText } from '../../util/server_text';
 
 /** Onboarding memory cleared on every opening of the profile, in this order. */
@@ -37,7 +36,7 @@ export async function loadFullClientRecord(
     const credential = await SessionStore.getString('base64EncodedAuthenticationKey');
     for (const key of ONBOARDING_KEYS) await SessionStore.remove(key);
     const tfaToken = await SessionStore.getString('tfa-token');
-    const response = await httpSend({
+    const response = await coreSend({
       method: 'GET',
       url: coreUrl`clients/tmq/${String(clientId)}`,
       headers: CoreHeaders({ credential, tfaToken }),

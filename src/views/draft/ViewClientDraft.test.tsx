@@ -4,9 +4,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { settings } from '../../config/settings';
 import { HttpError, type HttpResponse } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
-import { CREDENTIAL, TFA, coreHeaders, json, plain, sendMock, useSignedInSession } from '../../testing/gatewayTable';
+import { CREDENTIAL, TFA, commandHeaders, json, plain, sendMock, useSignedInSession } from '../../testing/gatewayTable';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
+import { AddClientProvider } from '../../view_models/addClient';
+import { personal } from '../../view_models/addClient.fixture';
 import { DRAFT_LIST_KEY, ONBOARDING_TAG_KEY } from '../../view_models/client_drafts';
 import { placeholderAvatar } from '../clients/placeholder_avatar';
 import { placeholderScreen } from '../placeholder';
@@ -241,7 +243,7 @@ describe('ReValidate', () => {
     expect(posts()).toHaveLength(1);
     const [req] = posts();
     expect(req).toMatchObject({ method: 'POST', url: TMQ, body });
-    expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(coreHeaders()));
+    expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(commandHeaders()));
     expect(req.headers?.Authorization).toBe(`Basic ${CREDENTIAL}`);
     expect(req.headers?.['Fineract-Platform-TFA-Token']).toBe(TFA);
   });
@@ -355,5 +357,65 @@ describe('ReValidate', () => {
     });
     await waitFor(() => expect(screen.getByTestId('card-new-clients-count').props.children).toBe('2'));
     expect(await preferences.getStringList(DRAFT_LIST_KEY)).toHaveLength(2);
+  });
+});
+
+describe('ReValidate after a send that got no answer', () => {
+  const dropped = () => new HttpError('connection', 'Connection reset', true);
+  const keys = () => posts().map((r) => r.headers?.['Idempotency-Key']);
+  const ASKED = 'This draft may already have been sent. Send it again?';
+
+  test.each([
+    ['"Cancel" sends nothing', 'send-again-cancel', 1],
+    ['"Send again" sends with the same key', 'send-again-confirm', 2],
+  ])('the next tap asks first: %s', async (_label, button, count) => {
+    await store(await engineDraft());
+    sendMock.mockImplementation(async () => {
+      throw dropped();
+    });
+    await open();
+    await screen.findByText('Ngozi Okafor');
+    await tapReValidate();
+    await waitFor(() =>
+      expect(bannerTexts()).toEqual([['Error', 'No Internet connection It may have been saved: check before sending again.']]),
+    );
+    sendMock.mockResolvedValue(json(200, { clientId: 1101 }));
+    await tapReValidate();
+    expect(screen.getByText('Send again?')).toBeTruthy();
+    expect(screen.getByText(ASKED)).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    await act(async () => undefined);
+    expect(posts()).toHaveLength(count);
+    expect(new Set(keys()).size).toBe(1);
+  });
+
+  test('a refused connection is no doubt: the next tap sends at once', async () => {
+    await store(await engineDraft());
+    sendMock.mockImplementation(async () => {
+      throw new HttpError('connection', 'Connection refused');
+    });
+    await open();
+    await screen.findByText('Ngozi Okafor');
+    await tapReValidate();
+    await waitFor(() => expect(bannerTexts()).toEqual([['Error', 'No Internet connection']]));
+    sendMock.mockResolvedValue(json(200, { clientId: 1101 }));
+    await tapReValidate();
+    expect(screen.queryByText('Send again?')).toBeNull();
+    expect(posts()).toHaveLength(2);
+  });
+
+  test('a draft whose onboarding saves may have reached the server asks before its first send', async () => {
+    await store(await engineDraft());
+    // The same onboarding's personal save then met a server error: it may have created the client.
+    sendMock.mockResolvedValue(plain(502, '<html>Bad Gateway</html>'));
+    await new AddClientProvider().addPersonal(personal, '');
+    expect(await preferences.getStringList(DRAFT_LIST_KEY)).toHaveLength(1);
+    sendMock.mockReset();
+    await open();
+    await screen.findByText('Ada Obi');
+    await tapReValidate();
+    expect(screen.getByText(ASKED)).toBeTruthy();
+    expect(posts()).toHaveLength(0);
   });
 });

@@ -60,7 +60,7 @@ export function ViewClientDraft({ navigation, route }: Props) {
       record,
       lacksSection: draftLacksSection,
       body: draftSubmitBody,
-      post: (body) => sender.finalClientValidation(body),
+      post: (body, scope) => sender.finalClientValidation(body, scope),
       success: { screen: 'ClientLists', message: 'Client Creation success' },
       noAnswerText: 'Unable to send the client, try again',
     });

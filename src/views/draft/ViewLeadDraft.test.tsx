@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { settings } from '../../config/settings';
 import { HttpError, type HttpResponse } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
-import { coreHeaders, json, plain, sendMock, useSignedInSession } from '../../testing/gatewayTable';
+import { commandHeaders, json, plain, sendMock, useSignedInSession } from '../../testing/gatewayTable';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { placeholderScreen } from '../placeholder';
@@ -143,7 +143,7 @@ describe('lead submission', () => {
     expect(posts()).toHaveLength(1);
     const [req] = posts();
     expect(req).toMatchObject({ method: 'POST', url: LEADS, body: BODY });
-    expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(coreHeaders()));
+    expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(commandHeaders()));
     expect(req.body).not.toContain('avatar');
   });
 
@@ -190,5 +190,33 @@ describe('lead submission', () => {
     await submit();
     expect(posts()).toHaveLength(2);
     expect(bannerTexts().at(-1)).toEqual(['Info', 'This draft has already been sent']);
+  });
+});
+
+describe('lead submission after a send that got no answer', () => {
+  const keys = () => posts().map((r) => r.headers?.['Idempotency-Key']);
+
+  test.each([
+    ['"Cancel" sends nothing', 'send-again-cancel', 1],
+    ['"Send again" sends with the same key', 'send-again-confirm', 2],
+  ])('the next tap asks first: %s', async (_label, button, count) => {
+    sendMock.mockImplementation(async () => {
+      throw new HttpError('timeout', 'Request timed out', true);
+    });
+    await open([JSON.stringify(leadDraft())]);
+    await screen.findByText('Tola Bello');
+    await submit();
+    await waitFor(() =>
+      expect(bannerTexts()).toEqual([['Error', 'Unable to send the lead, try again It may have been saved: check before sending again.']]),
+    );
+    sendMock.mockResolvedValue(json(200, { resourceId: 401 }));
+    await submit();
+    expect(screen.getByText('Send again?')).toBeTruthy();
+    expect(screen.getByText('This draft may already have been sent. Send it again?')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    await act(async () => undefined);
+    expect(posts()).toHaveLength(count);
+    expect(new Set(keys()).size).toBe(1);
   });
 });

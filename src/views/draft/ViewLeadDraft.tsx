@@ -32,7 +32,7 @@ export function ViewLeadDraft({ navigation, route }: Props) {
       record,
       lacksSection: leadLacksSection,
       body: leadSubmitBody,
-      post: (body) => sender.finalClientValidation(body),
+      post: (body, scope) => sender.finalClientValidation(body, scope),
       // No staff id: the main screen opens as after a plain start.
       success: { screen: 'MainScreen', params: {}, message: 'Lead Creation success' },
       noAnswerText: 'Unable to send the lead, try again',

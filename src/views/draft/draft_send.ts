@@ -8,9 +8,12 @@ import { isConnectionFailure } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 import { AppColors } from '../../theme/colors';
 import { MyRouter, type RouterContext } from '../../util/router';
-import type { ServiceResult } from '../../view_models/gateway';
-import { markDraftSent, wasDraftSent, type DraftKind } from '../../view_models/sent_drafts';
+import { onboardingScope } from '../../view_models/addClient';
+import { failedSendText, type ServiceResult } from '../../view_models/gateway';
+import { SendMarks } from '../../view_models/send_marks';
+import { draftDigest, markDraftSent, wasDraftSent, type DraftKind } from '../../view_models/sent_drafts';
 import { MessageBanner } from '../../widgets/shared/message_banner';
+import { DRAFT_MAY_BE_SENT, askSendAgain } from '../../widgets/shared/send_again_dialog';
 import { ALREADY_SENT_TEXT, EMPTY_FIELDS_TEXT, textOf, type Obj } from './draft_logic';
 
 export interface DraftSend {
@@ -20,11 +23,23 @@ export interface DraftSend {
   record: Obj | null;
   lacksSection: (record: Obj) => boolean;
   body: (record: Obj) => Obj;
-  post: (body: Obj) => Promise<ServiceResult>;
+  /** Sends under the action's scope in `sendMarks`, so a send again carries the same key. */
+  post: (body: Obj, scope: string) => Promise<ServiceResult>;
   /** Opened above the view after a good answer, with the green banner's text. */
   success: { screen: string; params?: object; message: string };
   /** The text when no answer came and the connection was not the cause. */
   noAnswerText: string;
+}
+
+/** The draft's own send, and the onboarding it came from (whose saves may have reached the server). */
+function scopesOf(s: DraftSend, text: string): { own: string; onboarding: string | null } {
+  const tag = s.record?.onboardingTag;
+  return { own: `draft:${s.kind}:${draftDigest(text)}`, onboarding: typeof tag === 'string' && tag !== '' ? onboardingScope(tag) : null };
+}
+
+async function inDoubt(scopes: { own: string; onboarding: string | null }): Promise<boolean> {
+  if ((await SendMarks.get(scopes.own))?.inDoubt) return true;
+  return scopes.onboarding !== null && (await SendMarks.get(scopes.onboarding))?.inDoubt === true;
 }
 
 export function useDraftSend(ctx: RouterContext): { loading: boolean; send: (s: DraftSend) => Promise<void> } {
@@ -53,12 +68,16 @@ export function useDraftSend(ctx: RouterContext): { loading: boolean; send: (s: 
           banner('Error', EMPTY_FIELDS_TEXT, AppColors.red);
           return;
         }
+        const scopes = scopesOf(s, s.text);
+        if ((await inDoubt(scopes)) && !(await askSendAgain(ctx, DRAFT_MAY_BE_SENT))) return;
         const body = s.body(s.record);
         setLoading(true);
         let result: ServiceResult | undefined;
         let failure: unknown;
         try {
-          result = await s.post(body);
+          result = await s.post(body, scopes.own);
+          // Answered: the onboarding's doubt is settled by this answer.
+          if (scopes.onboarding) await SendMarks.settle(scopes.onboarding);
         } catch (e) {
           failure = e;
           debugLog(`${s.kind} draft not sent`, (e as Error)?.name);
@@ -71,7 +90,8 @@ export function useDraftSend(ctx: RouterContext): { loading: boolean; send: (s: 
         }
         if (!mounted.current) return;
         if (!result) {
-          banner('Error', isConnectionFailure(failure) ? 'No Internet connection' : s.noAnswerText, AppColors.red);
+          const text = isConnectionFailure(failure) ? 'No Internet connection' : s.noAnswerText;
+          banner('Error', failedSendText(failure, text), AppColors.red);
         } else if (result.status === true) {
           void MyRouter.pushPage(ctx, s.success.screen, s.success.params);
           banner('Success', s.success.message, AppColors.green);

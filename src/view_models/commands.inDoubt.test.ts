@@ -1,0 +1,110 @@
+/*
+ * Every command that creates or moves something on the core server: an
+ * answer that never came (our time-out, a connection dropped after sending)
+ * is in doubt, marked, and the retry carries the same key; a connection
+ * refused before sending is an ordinary lost connection.
+ */
+import { HttpError, isInDoubt, type HttpRequest } from '../platform/http';
+import { json, respond, useSignedInSession } from '../testing/gatewayTable';
+import { preferences } from '../platform/preferences';
+import { AddClientProvider } from './addClient';
+import { personal } from './addClient.fixture';
+import { AddLeadProvider } from './addLead';
+import { AddLoanProvider, type LoanApplicationData } from './addLoan';
+import { RetCodes } from './CodesAndLogic';
+import { IDEMPOTENCY_HEADER, IN_DOUBT_SENTENCE, isInDoubtResult, type ServiceResult } from './gateway';
+import { outcomeOf } from './onboarding_chain';
+import { uploadLoanDocuments } from './loanAgreement';
+import { SendMarks } from './send_marks';
+
+jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
+
+useSignedInSession();
+beforeEach(() => preferences.setInt('staffId', 21));
+
+const LOAN = {
+  commitment: 0, netpay: '420000', clientId: 1001, productId: 63, principal: '300000', loanPurpose: 41, linkAccountId: 100,
+  loanIdToClose: 0, loanTermFrequency: '12', loanTermFrequencyType: 2, numberOfRepayments: '12', repaymentEvery: '1',
+  repaymentFrequencyType: 2, isTopup: false, interestRatePerPeriod: '2.5', amortizationType: 1, isEqualAmortization: 0,
+  interestType: 0, interestCalculationPeriodType: 1, inArrearsTolerance: 0, graceOnArrearsAgeing: 0,
+  transactionProcessingStrategyId: 1, NextRepaymentDate: '30 January 2027', charges: [], dateFormat: 'dd MMMM yyyy',
+  loanType: 'individual', expectedDisbursementDate: '27 December 2026', submittedOnDate: '27 December 2026',
+} as unknown as LoanApplicationData;
+
+/** The text the step's banner shows for the save's result. */
+const stepBanner = (result: unknown) =>
+  outcomeOf({ step: 'PersonalInfo', returnTo: null, clientId: null, result: result as ServiceResult }).banner?.message;
+
+const COMMANDS: [string, () => Promise<unknown>, ((result: unknown) => unknown)?][] = [
+  ['the personal step\'s client create', () => new AddClientProvider().addPersonal(personal, ''), stepBanner],
+  ['the client submit', () => new AddClientProvider().finalClientValidation({ clients: { id: 7 } })],
+  ['the loan create', () => new AddLoanProvider().addLoan({ ...LOAN, id: undefined, methodType: 'post' })],
+  ['the loan edit', () => new AddLoanProvider().addLoan({ ...LOAN, id: 88, methodType: 'put' })],
+  ['"Send Loan For Approval"', () => new RetCodes().SendLoanForApproval({ note: 'please approve' }, 77)],
+  ['"Approve"', () => new RetCodes().sendForReApprove({ loanId: 77, note: 'ok' } as never, 4)],
+  ['the agreement upload', () => uploadLoanDocuments(77, [])],
+  ['the agreement code verify', () => new RetCodes().verifyLafOTP(77, '123456')],
+  ['the lead submit', () => new AddLeadProvider().finalClientValidation({ firstname: 'Ada' })],
+];
+
+const FAILURES: [string, () => HttpError, boolean][] = [
+  ['a time-out', () => new HttpError('timeout', 'Request timed out', true), true],
+  ['a connection dropped after sending', () => new HttpError('connection', 'Connection reset', true), true],
+  ['a connection refused before sending', () => new HttpError('connection', 'Connection refused'), false],
+];
+
+/** What the caller is told: a result, or the error its wait failed with. */
+async function outcome(call: () => Promise<unknown>): Promise<{ result?: unknown; error?: unknown }> {
+  try {
+    return { result: await call() };
+  } catch (error) {
+    return { error };
+  }
+}
+
+const toldInDoubt = ({ result, error }: { result?: unknown; error?: unknown }) =>
+  error !== undefined ? isInDoubt(error) : isInDoubtResult(result);
+
+/** Answers the commands with `reply` and the reads around them (debt check, draft loans) by themselves. */
+function serve(reply: () => never | ReturnType<typeof json>) {
+  return respond(reply, (req: HttpRequest) => {
+    if (req.url.endsWith('loans/tmq/dsr')) return json(200, { pass: true });
+    if (req.url.includes('loans/qlo-dashboard')) return json(200, { pageItems: [] });
+    if (req.url.includes('clients/7') && req.method === 'GET') return json(200, { status: { value: 'Active' } });
+    return undefined;
+  });
+}
+
+const marked = async () => Object.values(await SendMarks.all()).some((m) => m.inDoubt === true);
+const keyOf = (req: HttpRequest) => req.headers?.[IDEMPOTENCY_HEADER];
+
+describe.each(COMMANDS)('%s', (_name, call, shownText = (r: unknown) => (r as { message?: unknown } | undefined)?.message) => {
+  test.each(FAILURES)('%s', async (_failure, error, inDoubt) => {
+    const seen = serve(() => {
+      throw error();
+    });
+    const told = await outcome(call);
+    expect(toldInDoubt(told)).toBe(inDoubt);
+    // The text a screen shows then says it may have been saved; an ordinary failure does not.
+    const message = told.result === undefined ? undefined : shownText(told.result);
+    if (typeof message === 'string') expect(message.endsWith(IN_DOUBT_SENTENCE)).toBe(inDoubt);
+    expect(await marked()).toBe(inDoubt);
+    expect(seen).toHaveLength(1);
+    const first = keyOf(seen[0]);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+
+    // The retry of the same action carries the same key; its answer settles the action.
+    const again = serve(() => json(200, { clientId: 1001, resourceId: 1, loanId: 5101 }));
+    await outcome(call);
+    expect(again.map(keyOf)).toEqual([first]);
+    // The onboarding's own mark stays for its draft: its other saves may not have been answered.
+    const actions = Object.entries(await SendMarks.all()).filter(([scope]) => !/^onboarding:[^:]+$/.test(scope));
+    expect(actions.filter(([, m]) => m.inDoubt || m.key !== undefined)).toEqual([]);
+  });
+});
+
+test('a read carries no key', async () => {
+  const seen = serve(() => json(200, { pageItems: [] }));
+  await new RetCodes().getCodes(7);
+  expect(keyOf(seen[0])).toBeUndefined();
+});

@@ -1,0 +1,167 @@
+/*
+ * One rule for a 401 from the core server, whichever call met it: the banner,
+ * the session's secrets gone, the sign-in screen alone; work in progress kept
+ * first. A 403, or a 401 from another service, is an ordinary failure.
+ */
+import React from 'react';
+import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { preferences } from '../platform/preferences';
+import type { HttpRequest } from '../platform/http';
+import { commandHeaders, json, respond, secureMap, useSignedInSession } from '../testing/gatewayTable';
+import { renderStack, stackNames } from '../testing/renderStack';
+import { MyRouter } from '../util/router';
+import { SessionStore } from '../util/shared_preference';
+import { loadFullClientRecord } from '../views/clients/fullClientRecord';
+import { getCoreJson } from '../views/Loans/usePartnerTerms';
+import { AddClientProvider } from './addClient';
+import { personal } from './addClient.fixture';
+import { AddLeadProvider } from './addLead';
+import { AddLoanProvider } from './addLoan';
+import { getPassportPhotograph } from './clientDocuments';
+import { CHAIN_KEYS, DRAFT_LIST_KEY } from './client_drafts';
+import { RetCodes } from './CodesAndLogic';
+import { serviceBase } from './gateway';
+import { downloadLaf, uploadLoanDocuments } from './loanAgreement';
+import { PostAndPut } from './post_put_method';
+import { SingleLoanCalls } from './singleLoanCalls';
+
+jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
+const mockDownload = { status: 200, seen: [] as { url: string }[] };
+jest.mock('../platform/download', () => ({
+  downloadToFile: jest.fn(async (req: { url: string }) => {
+    mockDownload.seen.push(req);
+    return { status: mockDownload.status };
+  }),
+}));
+
+useSignedInSession();
+
+/** Arguments for the façade members that take more than plain ids. */
+const ARGS: Record<string, unknown[]> = {
+  getterAPI: [`${serviceBase('core')}client/7/update-request`],
+  searchClient: ['name=Ada'],
+  getLoanMetrics: ['?loanOfficerId=7'],
+  getReferalsAndStaffData: [{}],
+};
+
+/** Every routine of the façade, own fields and methods of its layers alike. */
+function facadeMembers(): [string, () => Promise<unknown>][] {
+  const codes = new RetCodes() as unknown as Record<string, unknown>;
+  const names = new Set(Object.keys(codes));
+  for (let proto = Object.getPrototypeOf(codes); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (const name of Object.getOwnPropertyNames(proto)) if (name !== 'constructor' && !name.startsWith('_')) names.add(name);
+  }
+  return [...names]
+    .filter((name) => typeof codes[name] === 'function')
+    .sort()
+    .map((name) => [name, () => (codes[name] as (...a: unknown[]) => Promise<unknown>)(...(ARGS[name] ?? [7, 7, 7]))]);
+}
+
+const LOAN = {
+  id: undefined, commitment: 0, netpay: '420000', clientId: 1001, productId: 63, principal: '300000', loanPurpose: 41,
+  linkAccountId: 100, loanIdToClose: 0, loanTermFrequency: '12', loanTermFrequencyType: 2, numberOfRepayments: '12',
+  repaymentEvery: '1', repaymentFrequencyType: 2, isTopup: false, interestRatePerPeriod: '2.5', amortizationType: 1,
+  isEqualAmortization: 0, interestType: 0, interestCalculationPeriodType: 1, inArrearsTolerance: 0, graceOnArrearsAgeing: 0,
+  transactionProcessingStrategyId: 1, NextRepaymentDate: '30 January 2027', charges: [], dateFormat: 'dd MMMM yyyy',
+  loanType: 'individual', expectedDisbursementDate: '27 December 2026', submittedOnDate: '27 December 2026', methodType: 'post',
+} as const;
+
+/** The senders and reads that do not go through the façade. */
+const SENDERS: [string, () => Promise<unknown>][] = [
+  ['PostAndPut.isClientActive', () => new PostAndPut().isClientActive(7)],
+  ['SingleLoanCalls.loanWithAssociations', () => SingleLoanCalls.loanWithAssociations(7)],
+  ['the loan create', () => new AddLoanProvider().addLoan({ ...LOAN } as never)],
+  ['the personal save', () => new AddClientProvider().addPersonal(personal, '')],
+  ['the client submit', () => new AddClientProvider().finalClientValidation({ clients: { id: 7 } })],
+  ['the lead submit', () => new AddLeadProvider().finalClientValidation({ firstname: 'Ada' })],
+  ['the agreement upload', () => uploadLoanDocuments(7, [])],
+  ['the agreement download', () => downloadLaf(7)],
+  ['the passport read', () => getPassportPhotograph(7)],
+  ['the whole-client read', () => loadFullClientRecord(7, () => undefined)],
+  ['the partner terms read', () => getCoreJson(`${serviceBase('core')}clients/7/employers`)],
+];
+
+const isCore = (req: HttpRequest) => req.url.startsWith(serviceBase('core'));
+
+function mount() {
+  renderStack({ Home: () => <Text>home</Text>, Caller: () => <Text>caller</Text>, LoginScreen: () => <Text>sign-in</Text> }, 'Home');
+  act(() => {
+    void MyRouter.pushPage(null, 'Caller');
+  });
+}
+
+/** Runs the call with every request answered `status` (a passing debt check aside); the requests it made. */
+async function answeredWith(status: number, call: () => Promise<unknown>): Promise<HttpRequest[]> {
+  await SessionStore.setInt('staffId', 21);
+  mockDownload.status = status;
+  mockDownload.seen = [];
+  const seen = respond(
+    () => json(status, { defaultUserMessage: 'Unauthenticated', errors: [{ defaultUserMessage: 'Unauthenticated' }] }),
+    (req) => (req.url.endsWith('loans/tmq/dsr') ? json(200, { pass: true }) : undefined),
+  );
+  await act(async () => {
+    await call().catch(() => undefined);
+  });
+  return [...seen, ...(mockDownload.seen as HttpRequest[])];
+}
+
+const sessionEnded = () => ({
+  stack: stackNames(),
+  banner: screen.queryByText('Login Expired') !== null && screen.queryByText('Please Login Again') !== null,
+  secrets: ['base64EncodedAuthenticationKey', 'tfa-token'].filter((k) => secureMap.has(k)),
+});
+const ENDED = { stack: ['LoginScreen'], banner: true, secrets: [] };
+const GOING_ON = { stack: ['Home', 'Caller'], banner: false, secrets: ['base64EncodedAuthenticationKey', 'tfa-token'] };
+
+describe('a 401 from the core server', () => {
+  const members = facadeMembers();
+
+  test('the table covers the façade', () => {
+    expect(members.length).toBeGreaterThan(50);
+  });
+
+  test.each([...members, ...SENDERS])('%s: the session ends on the device', async (_name, call) => {
+    mount();
+    const seen = await answeredWith(401, call);
+    // A routine of another service keeps its own handling of a 401.
+    expect(sessionEnded()).toEqual(seen.some(isCore) ? ENDED : GOING_ON);
+  });
+
+  test.each([...members, ...SENDERS])('%s: a 403 is an ordinary failure', async (_name, call) => {
+    mount();
+    await answeredWith(403, call);
+    expect(sessionEnded()).toEqual(GOING_ON);
+  });
+
+  test('the personal save keeps its copy and draft before the session ends', async () => {
+    mount();
+    await preferences.setInt('staffId', 21);
+    let result: unknown = 'unset';
+    await answeredWith(401, async () => {
+      result = await new AddClientProvider().addPersonal(personal, '');
+    });
+    expect(result).toBeNull();
+    expect(sessionEnded()).toEqual(ENDED);
+    expect(JSON.parse((await preferences.getString(CHAIN_KEYS.personal)) ?? 'null')).toMatchObject({
+      clients: { firstname: 'Ada', lastname: 'Obi' },
+    });
+    expect(await preferences.getStringList(DRAFT_LIST_KEY)).toHaveLength(1);
+  });
+
+  test('calls refused together end the session once', async () => {
+    mount();
+    const shown = jest.spyOn(MyRouter, 'resetTo');
+    await answeredWith(401, () => Promise.all([new RetCodes().loanLists(7), new RetCodes().getCodes(7)]));
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(sessionEnded()).toEqual(ENDED);
+    shown.mockRestore();
+  });
+
+  test('a command still carries its key on the way', async () => {
+    mount();
+    const [req] = await answeredWith(401, () => new RetCodes().SendLoanForApproval({ note: 'please' }, 7));
+    expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(commandHeaders()));
+  });
+});
