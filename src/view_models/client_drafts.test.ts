@@ -171,6 +171,13 @@ describe('offline copies and client drafts', () => {
     expect(draft.familyMembers[0].firstName).toBe('Emeka');
   });
 
+  test('six online steps add no draft entry', async () => {
+    sendMock.mockResolvedValue(json(200, { clientId: 1101, resourceId: 1101, officeId: 1 }));
+    const results = await sixSteps(new AddClientProvider());
+    expect(results.every((r) => r?.status === true)).toBe(true);
+    expect(await preferences.getStringList('ListDraftClient')).toBeNull();
+  });
+
   test('a refused save keeps nothing', async () => {
     sendMock.mockResolvedValue(json(400, { errors: [{ defaultUserMessage: 'no' }] }));
     await new AddClientProvider().addEmployment({ ...employment, clientId: 1 }, '');
