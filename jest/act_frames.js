@@ -1,10 +1,9 @@
 /* global jest */
-// Animation frames run on timers here; each frame's updates are wrapped in act,
-// as a real frame would be painted, so banners, sheets and field labels that
-// animate after a test's own act do not warn.
+// Animation frames, list batches and menu timers run on short real timers here;
+// each one's updates are wrapped in act, as a painted frame would be, so what
+// animates or renders in batches after a test's own act does not warn.
 const { act } = require('@testing-library/react-native');
 
-global.requestAnimationFrame = (callback) =>
-  setTimeout(() => {
-    act(() => callback(jest.now()));
-  }, 0);
+global.__inFrame = (work) => act(work);
+
+global.requestAnimationFrame = (callback) => setTimeout(() => callback(jest.now()), 0);

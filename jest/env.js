@@ -10,8 +10,12 @@ module.exports = class Env extends ReactNativeEnv {
     // A banner's close or a load guard still running when a file ends must not
     // hold the worker open: real timers never keep the process alive.
     const nodeSetTimeout = this.global.setTimeout;
-    this.global.setTimeout = function setTimeout(...args) {
-      const timer = nodeSetTimeout(...args);
+    const env = this.global;
+    this.global.setTimeout = function setTimeout(fn, ms, ...rest) {
+      // Short timers are a library's own frames and batches (lists, menus): the
+      // test set-up may run them inside act, as a painted frame would be.
+      const run = typeof fn === 'function' && (ms ?? 0) <= 100 && env.__inFrame ? (...a) => env.__inFrame(() => fn(...a)) : fn;
+      const timer = nodeSetTimeout(run, ms, ...rest);
       timer?.unref?.();
       return timer;
     };
