@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/act_frames.js'],
   moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svgMock.js' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/sandbox/', '<rootDir>/bench/', '<rootDir>/scripts/', '<rootDir>/dist/'],
   transformIgnorePatterns: [

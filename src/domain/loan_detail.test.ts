@@ -67,6 +67,10 @@ describe('parseLoanDetail', () => {
 describe('field readers', () => {
   it.each([
     [[2025, 3, 5], [2025, 3, 5]],
+    [[2025, 1, 1], [2025, 1, 1]],
+    [[2025, 12, 31], [2025, 12, 31]],
+    [[2025, 0, 5], undefined],
+    [[2025, 13, 5], undefined],
     [[2025, 3], undefined],
     [['2025', 3, 5], undefined],
     [[2025, 2, 0], undefined],

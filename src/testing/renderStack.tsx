@@ -3,7 +3,7 @@ import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { DialogHost, resetDialogs } from '../util/dialogs';
 import { Overlays, navigationRef } from '../util/router';
@@ -12,9 +12,12 @@ import { BannerHost, MessageBanner } from '../widgets/shared/message_banner';
 const Stack = createNativeStackNavigator();
 
 export function renderStack(screens: Record<string, React.ComponentType<any>>, initialRouteName: string) {
-  Overlays.clear();
-  MessageBanner.reset();
-  resetDialogs();
+  // A host left from an earlier render may still listen: clear inside act.
+  act(() => {
+    Overlays.clear();
+    MessageBanner.reset();
+    resetDialogs();
+  });
   return render(
     <PaperProvider>
       <NavigationContainer ref={navigationRef}>

@@ -41,6 +41,7 @@ describe('AddLeadProvider.finalClientValidation', () => {
     ['a lost connection', () => sendMock.mockRejectedValue(new HttpError('connection', 'refused'))],
     ['a 200 that is not JSON', () => sendMock.mockResolvedValue(plain(200, '<html>'))],
     ['a 200 list', () => sendMock.mockResolvedValue(json(200, [1]))],
+    ['a 201 with the lead (only 200 counts)', () => sendMock.mockResolvedValue(json(201, { resourceId: 401 }))],
     ['a refusal without errors', () => sendMock.mockResolvedValue(json(403, { message: 'no' }))],
   ])('%s gives no result: the call rejects', async (_label, arrange) => {
     arrange();

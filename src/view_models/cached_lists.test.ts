@@ -63,6 +63,17 @@ describe('the loader rule', () => {
     expect(shown.mock.calls.map(([, b]) => [b.message, b.position])).toEqual(banners);
   });
 
+  test('a fresh list is kept through the screen rule, so the same list offline opens with the orange banner', async () => {
+    const accept = (e: unknown) => typeof (e as { name?: unknown } | null)?.name === 'string';
+    const load = { key: 'prefsBanksList', ctx: 'nav', accept };
+    await loadCachedList({ ...load, fetch: fetched({ status: true, message: 'Successful', data: [...STATES, { id: 4 }, null] }) });
+    expect(await preferences.getString('prefsBanksList')).toBe(JSON.stringify(STATES));
+
+    const offline = await loadCachedList({ ...load, fetch: fetched(down) });
+    expect(offline).toMatchObject({ source: 'kept', names: ['Lagos', 'Abia', 'Lagos'] });
+    expect(bannerOf()).toEqual([['Offline mode', 'Locally saved data loaded ', AppColors.orange]]);
+  });
+
   test('a child list is kept per parent, and offline only the picked parent is offered', async () => {
     const lagos = [{ id: 88, name: 'Ikeja' }];
     await loadCachedList({ key: 'prefsLga', parentId: 25, fetch: fetched({ status: true, data: lagos }) });

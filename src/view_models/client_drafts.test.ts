@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { HttpError } from '../platform/http';
 import { preferences } from '../platform/preferences';
+import { deferred } from '../testing/deferred';
 import { json, sendMock, useSignedInSession } from '../testing/gatewayTable';
 import { AddClientProvider } from './addClient';
 import { bank, employment, kin, personal, residential } from './addClient.fixture';
@@ -169,6 +170,36 @@ describe('offline copies and client drafts', () => {
     expect(draft.addresses[0]).toMatchObject({ addressTypeId: 36, addressLine1: '3 Allen Avenue', addressLine2: 'Church' });
     expect(draft.nextOfKinAddress?.[0]).toMatchObject({ addressId: 801, addressTypeId: 38, addressLine1: '9 Kin Road', addressLine2: 'Market' });
     expect(draft.familyMembers[0].firstName).toBe('Emeka');
+  });
+
+  test('six online steps add no draft entry', async () => {
+    sendMock.mockResolvedValue(json(200, { clientId: 1101, resourceId: 1101, officeId: 1 }));
+    const results = await sixSteps(new AddClientProvider());
+    expect(results.every((r) => r?.status === true)).toBe(true);
+    expect(await preferences.getStringList('ListDraftClient')).toBeNull();
+  });
+
+  test('a good save finishes only once its device copy is written', async () => {
+    sendMock.mockResolvedValue(json(200, { clientId: 1, resourceId: 1 }));
+    const held = deferred<void>();
+    // The store's functions are mocks already: wrap the one in place.
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const realSet = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === CHAIN_KEYS.employment) await held.promise;
+      return realSet(key, value);
+    });
+    try {
+      let done = false;
+      const saving = new AddClientProvider().addEmployment({ ...employment, clientId: 1 }, '').then(() => (done = true));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(done).toBe(false);
+      held.resolve();
+      await saving;
+      expect(await preferences.has(CHAIN_KEYS.employment)).toBe(true);
+    } finally {
+      setItem.mockImplementation(realSet);
+    }
   });
 
   test('a refused save keeps nothing', async () => {

@@ -117,9 +117,10 @@ describe('the save runner', () => {
   test.each([
     ['kin, bank-account client', 'NextOfKinDetails', false, 'DocumentUpload'],
     ['kin, BVN client', 'NextOfKinDetails', true, 'BankDetails'],
+    ['kin, isLight never stored', 'NextOfKinDetails', null, 'BankDetails'],
     ['documents', 'DocumentUpload', true, 'ClientDraftLists'],
   ] as const)('offline, %s: the step after', async (_label, step, isLight, screen) => {
-    await preferences.setBool('isLight', isLight);
+    if (isLight !== null) await preferences.setBool('isLight', isLight);
     await run({ step, clientId: 5, save: async () => offline, returnTo: 'SingleCustomerScreen' });
     expect(pushed).toHaveBeenCalledWith('nav', screen, undefined);
   });

@@ -165,7 +165,7 @@ describe('the raise', () => {
     fill('Deducted twice', 'Twice in May');
     await done();
     expect(stackNames()).toEqual(['Home', 'ClientInteraction']);
-    MessageBanner.reset();
+    act(() => MessageBanner.reset());
   });
 });
 

@@ -130,8 +130,12 @@ describe('start', () => {
 
   it('uses the given loan when none was just booked', async () => {
     await SessionStore.remove('loanCreatedId');
-    await open(routes(), { clientId: CLIENT, loanId: LOAN });
+    const GIVEN = 5202;
+    const given = answer(200, { id: GIVEN, clientId: CLIENT, isLafSigned: false, configs: [{ id: 2, codeData: CONFIG }] });
+    await open(routes({ [`GET loans/${GIVEN}`]: given }), { clientId: CLIENT, loanId: GIVEN });
     await started();
+    expect(callsTo('GET', `loans/${GIVEN}`)).toHaveLength(2);
+    expect(calls().filter((c) => c.includes(`loans/${LOAN}`))).toEqual([]);
   });
 });
 

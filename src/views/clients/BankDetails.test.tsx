@@ -183,7 +183,7 @@ describe('typing the account number', () => {
     expect(accountName()).toBe('OBI NGOZI AMARACHI');
     await act2();
     expect(accountName()).toBe('');
-    MessageBanner.reset();
+    act(() => MessageBanner.reset());
     await pressNext();
     expect(bannerTexts()).toEqual([['Error', 'Account name empty or too short']]);
     expect(savedBodies(seen)).toEqual([]);
@@ -235,7 +235,7 @@ describe('the save', () => {
     await open();
     type('0123456706');
     await settle();
-    MessageBanner.reset();
+    act(() => MessageBanner.reset());
     await pressNext();
     expect(bannerTexts()).toEqual([['Error', 'Account name empty or too short']]);
     expect(savedBodies(seen)).toEqual([]);

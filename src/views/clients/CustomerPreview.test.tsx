@@ -130,7 +130,7 @@ describe('controls', () => {
     await open();
     fireEvent.press(screen.getByTestId('preview-back'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ViewClient', params: { id: 1003 } });
-    act(() => MyRouter.popPage(null));
+    await act(async () => MyRouter.popPage(null));
     fireEvent.press(screen.getByText('Validate Later'));
     expect(stackNames()).toEqual(['Home', 'CustomerPreview', 'MainScreen']);
     expect(posts()).toEqual([]);

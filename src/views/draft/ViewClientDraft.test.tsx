@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { settings } from '../../config/settings';
 import { HttpError, type HttpResponse } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
+import { deferred } from '../../testing/deferred';
 import { CREDENTIAL, TFA, commandHeaders, json, plain, sendMock, useSignedInSession } from '../../testing/gatewayTable';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
@@ -320,6 +321,27 @@ describe('ReValidate', () => {
     sendMock.mockResolvedValue(json(200, { clientId: 1101 }));
     await tapReValidate();
     expect(posts()).toHaveLength(2);
+  });
+
+  test('left while sending: the good answer still marks it sent, and opened again it sends nothing', async () => {
+    const answer = deferred<HttpResponse>();
+    sendMock.mockImplementation(() => answer.promise);
+    await store(await engineDraft());
+    await open();
+    await screen.findByText('Ngozi Okafor');
+    await tapReValidate();
+    await act(async () => MyRouter.popPage(null));
+    expect(stackNames()).toEqual(['Home']);
+    await act(async () => answer.resolve(json(200, { clientId: 1101 })));
+    expect(stackNames()).toEqual(['Home']);
+
+    await act(async () => {
+      void MyRouter.pushPage(null, 'ViewClientDraft', { index: 0 });
+    });
+    await screen.findByText('Ngozi Okafor');
+    await tapReValidate();
+    expect(posts()).toHaveLength(1);
+    expect(bannerTexts().at(-1)).toEqual(['Info', 'This draft has already been sent']);
   });
 
   test('a sent draft, opened again, sends nothing and says so; the hub still counts it', async () => {
