@@ -80,6 +80,26 @@ describe('preferences at rest', () => {
     expect(await raw('ListDraftClient')).toBe(stored);
   });
 
+  test('a text with a lone surrogate (a cut emoji) is kept as it was', async () => {
+    await preferences.setString('prefsPersonalData', 'Ada \uD83D');
+    expect(await preferences.getString('prefsPersonalData')).toBe('Ada \uD83D');
+  });
+
+  test('an old plain value still reads when the key store is out of reach, and is sealed at a later read', async () => {
+    const keyWrite = SecureStore.setItemAsync as jest.Mock;
+    await AsyncStorage.setItem('inputBvn', '"22212345678"');
+    let fresh!: typeof preferences;
+    jest.isolateModules(() => {
+      fresh = (jest.requireActual('./preferences') as typeof import('./preferences')).preferences;
+    });
+    secureMap.delete(DATA_KEY_NAME);
+    keyWrite.mockRejectedValueOnce(new Error('keychain locked'));
+    expect(await fresh.getString('inputBvn')).toBe('22212345678');
+    expect(await raw('inputBvn')).toBe('"22212345678"');
+    expect(await fresh.getString('inputBvn')).toBe('22212345678');
+    expect(await raw('inputBvn')).toMatch(/^s1:/);
+  });
+
   test('plain keys stay as they were written', async () => {
     await AsyncStorage.setItem('clientId', '1003');
     expect(await preferences.getInt('clientId')).toBe(1003);

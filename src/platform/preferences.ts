@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { debugLog } from './log';
 import { atRest } from './preference_keys';
 import { SEALED_PREFIX, openText, sealText } from './sealing';
 
@@ -26,9 +27,14 @@ async function readJson(key: string): Promise<unknown> {
   }
   const value = parsed(raw);
   if (atRest(key) === 'sealed') {
-    const sealed = await sealText(key, JSON.stringify(value));
-    // Only over the value just read: a write in between wins.
-    if ((await AsyncStorage.getItem(key)) === raw) await AsyncStorage.setItem(key, sealed);
+    try {
+      const sealed = await sealText(key, JSON.stringify(value));
+      // Only over the value just read: a write in between wins.
+      if ((await AsyncStorage.getItem(key)) === raw) await AsyncStorage.setItem(key, sealed);
+    } catch (e) {
+      // The key store is out of reach: the value is still read, and sealed at a later read.
+      debugLog(key, 'not sealed yet', (e as Error)?.name);
+    }
   }
   return value;
 }

@@ -16,7 +16,15 @@ export const SEALED_PREFIX = 's1:';
 let keyPromise: Promise<AESEncryptionKey> | null = null;
 
 // btoa/atob and the URI codecs are engine built-ins: no byte loops in JS over megabytes.
-const utf8ToBase64 = (text: string): string => btoa(unescape(encodeURIComponent(text)));
+function utf8ToBase64(text: string): string {
+  try {
+    return btoa(unescape(encodeURIComponent(text)));
+  } catch {
+    // A lone surrogate (a cut emoji) has no UTF-8 form: it becomes U+FFFD, as TextEncoder does.
+    const wellFormed = text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) => (c.length === 2 ? c : '\uFFFD'));
+    return btoa(unescape(encodeURIComponent(wellFormed)));
+  }
+}
 const base64ToUtf8 = (b64: string): string => decodeURIComponent(escape(atob(b64)));
 
 function bytesToBase64(bytes: Uint8Array): string {
