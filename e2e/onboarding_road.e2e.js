@@ -234,5 +234,12 @@ test('with the core server out of reach from the address on, the client ends as 
   // The agent who typed it finds the draft again after signing in.
   await signIn(page);
   check(await draftOf());
+  await visibleTestId(page, 'tab-Menu').tap();
+  await visibleTestId(page, 'menu-Draft').tap();
+  await waitForTestId(page, 'draft-overview');
+  await settled(visibleTestId(page, 'card-new-clients'));
+  await visibleTestId(page, 'card-new-clients').tap();
+  await waitForTestId(page, 'client-draft-lists');
+  await visibleTestId(page, 'client-draft-lists').getByText(`${p.first} ${p.last}`).waitFor();
   assert.deepStrictEqual(errors, []);
 });
