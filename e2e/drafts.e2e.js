@@ -8,6 +8,7 @@ const assert = require('node:assert');
 const clientDraft = require('./fixtures/client_draft.json');
 const leadDraft = require('./fixtures/lead_draft.json');
 const { SANDBOX, browserSession, sandboxRequests, setFault, visibleTestId, waitForTestId, signIn, settled } = require('./helpers');
+const { storedList } = require('./stored');
 
 const ctx = browserSession(undefined, { hasTouch: true, isMobile: true });
 
@@ -62,6 +63,10 @@ test('a client draft: hub counts, its row, "ReValidate" refused while the server
   await page.waitForFunction(() => document.querySelector('[data-testid="card-new-clients-count"]')?.textContent === '1');
   assert.strictEqual(await countOf(page, 'new-leads'), '2');
   assert.strictEqual(await countOf(page, 'loan-request'), '0');
+  // Seeded the way an earlier version wrote them (plain JSON): read once, then kept sealed.
+  const raw = await page.evaluate(() => [localStorage.getItem('ListDraftClient'), localStorage.getItem('LeadDraftLists')]);
+  for (const text of raw) assert.match(text, /^s1:/);
+  assert.deepStrictEqual(await storedList(page, 'ListDraftClient'), [JSON.stringify(clientDraft)]);
 
   await tapWhenStill(page, 'card-new-clients');
   await waitForTestId(page, 'client-draft-lists');

@@ -8,6 +8,7 @@ const { chromium } = require('playwright-core');
 const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
 const { SANDBOX, resetSandbox, sandboxRequests, setFault, visibleTestId, waitForTestId, signIn, unlock, settled, overlayGone, tapChoice, typeInto, pickDate, waitForValue } = require('./helpers');
 const { pngPicture, PDF, chooseFile, fieldShows, storedClient } = require('./onboarding_files');
+const { storedList, browserStorageTexts } = require('./stored');
 
 const TMQ = '/fineract-provider/api/v1/clients/tmq';
 const CLIENT_CODE = '123456';
@@ -178,7 +179,7 @@ test('a new client from "Add Clients" to the final submit: the server holds it p
   assert.deepStrictEqual(errors, []);
 });
 
-test('with the core server out of reach from the address on, the client ends as a draft that outlives a reload', async () => {
+test('with the core server out of reach from the address on, the client ends as a draft that outlives a reload and a sign-out, sealed', async () => {
   const { page, errors } = ctx;
   const p = PROSPECTS.sowande;
   await newClientToResidence(page, p);
@@ -193,7 +194,7 @@ test('with the core server out of reach from the address on, the client ends as 
   }
 
   const draftOf = async () => {
-    const list = await page.evaluate(() => JSON.parse(localStorage.getItem('ListDraftClient') ?? 'null'));
+    const list = await storedList(page, 'ListDraftClient');
     assert.ok(Array.isArray(list));
     return list.map((text) => JSON.parse(text)).find((d) => d.clients?.firstname === p.first);
   };
@@ -214,6 +215,31 @@ test('with the core server out of reach from the address on, the client ends as 
   // A kill of the app: the draft is still there afterwards.
   await page.reload();
   await unlock(page);
+  const draft = await draftOf();
+  check(draft);
+
+  // Sign-out: nothing the browser keeps shows the client's data in clear.
+  await visibleTestId(page, 'tab-Dashboard').tap();
+  await settled(visibleTestId(page, 'sign-out'));
+  await visibleTestId(page, 'sign-out').tap();
+  await visibleTestId(page, 'logout-yes').tap();
+  await waitForTestId(page, 'login-screen');
+  const kept = (await browserStorageTexts(page)).join('\n');
+  assert.ok(kept.includes('ListDraftClient='), 'the draft list is still kept');
+  for (const clear of [p.bvn, p.first, p.last, draft.clients.mobileNo, p.account, p.email, p.holder]) {
+    assert.ok(typeof clear === 'string' && clear !== '');
+    assert.ok(!kept.includes(clear), `${clear} is not kept in clear`);
+  }
+
+  // The agent who typed it finds the draft again after signing in.
+  await signIn(page);
   check(await draftOf());
+  await visibleTestId(page, 'tab-Menu').tap();
+  await visibleTestId(page, 'menu-Draft').tap();
+  await waitForTestId(page, 'draft-overview');
+  await settled(visibleTestId(page, 'card-new-clients'));
+  await visibleTestId(page, 'card-new-clients').tap();
+  await waitForTestId(page, 'client-draft-lists');
+  await visibleTestId(page, 'client-draft-lists').getByText(`${p.first} ${p.last}`).waitFor();
   assert.deepStrictEqual(errors, []);
 });

@@ -17,6 +17,7 @@ const {
   settled,
   tapChoice,
 } = require('./helpers');
+const { storeInt, storedList } = require('./stored');
 
 const TMQ = '/fineract-provider/api/v1/clients/tmq';
 
@@ -136,7 +137,7 @@ test('client 1003: the chain from the address, kept on the device, through the n
   await visibleTestId(page, 'residential-details').getByText('Tenant').waitFor();
 
   // The chain runs on the client the onboarding keeps; this save cannot reach the server.
-  await page.evaluate(() => localStorage.setItem('clientId', '1003'));
+  await storeInt(page, 'clientId', 1003);
   await setFault('core', { method: 'POST', path: TMQ, drop: true });
   await tapNext(page, 'residential-details');
   await page.getByText('Proceed, data has been saved to draft').waitFor();
@@ -153,7 +154,7 @@ test('client 1003: the chain from the address, kept on the device, through the n
   await tapNext(page, 'bank-details');
   await waitForTestId(page, 'document-upload');
 
-  const drafts = await page.evaluate(() => JSON.parse(localStorage.getItem('ListDraftClient') ?? 'null'));
+  const drafts = await storedList(page, 'ListDraftClient');
   assert.strictEqual(drafts.length, 1);
   assert.strictEqual(JSON.parse(drafts[0]).addresses[0].addressLine1, '22 Adéọlá Odékú Street');
   const saves = (await savesOf()).filter((r) => r.body.clients.id === 1003);

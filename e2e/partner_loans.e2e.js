@@ -2,6 +2,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert');
 const { WEB, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, unlock, openHub, pickFromMenu } = require('./helpers');
+const { storedInt } = require('./stored');
 
 const ctx = browserSession();
 const phone = {};
@@ -72,7 +73,7 @@ test('FEDERAL WACS for client 1001: eligibility, terms, booking, then the docume
   await tapText(page, 'Book Loan');
   await tapText(visibleTestId(page, 'confirm-sheet'), 'Confirm Request');
   await waitForTestId(page, 'document-for-loan');
-  const loanId = Number(JSON.parse(await page.evaluate(() => localStorage.getItem('loanCreatedId'))));
+  const loanId = await storedInt(page, 'loanCreatedId');
   assert.ok(Number.isInteger(loanId) && loanId > 0);
 
   const booking = (await sandboxRequests('partner')).find((r) => r.url.includes('/bookloan/'));

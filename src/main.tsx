@@ -15,6 +15,7 @@ import {
 
 import { linking } from './util/linking';
 import { settings, settingsProblem } from './config/settings';
+import { exposeStoreForFlows } from './platform/e2eStore';
 import { themeData } from './theme/theme_config';
 import { DialogHost } from './util/dialogs';
 import { Overlays, navigationRef } from './util/router';
@@ -30,6 +31,8 @@ import { screens } from './views/screens';
 import { BannerHost } from './widgets/shared/message_banner';
 import { TopSnackBarHost } from './widgets/shared/top_toastr';
 import { ErrorBoundary, withErrorBoundary } from './widgets/error_boundary';
+
+exposeStoreForFlows();
 
 /** The eight app-wide holders, in registration order. */
 export const REGISTERED_HOLDERS = [

@@ -36,6 +36,11 @@ export const files = {
       if (item instanceof File && /\.pdf$/i.test(item.uri)) item.delete();
     }
   },
+  /** Deletes one file; a missing file is no fault. */
+  async remove(path: string): Promise<void> {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
   /** An address the viewer can open. */
   fileUrl(path: string): string {
     return path;

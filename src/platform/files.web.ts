@@ -54,6 +54,11 @@ export const files = {
     for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
     return btoa(text);
   },
+  async remove(path: string): Promise<void> {
+    const found = entries.get(path);
+    if (found?.url) URL.revokeObjectURL(found.url);
+    entries.delete(path);
+  },
   /** A Blob URL, made once per written file. */
   fileUrl(path: string): string {
     const found = entry(path);

@@ -73,6 +73,10 @@ beforeEach(() => {
   Object.assign(globalThis, {
     indexedDB: { open: () => idb.open() },
     localStorage: {
+      get length() {
+        return local.size;
+      },
+      key: (i: number) => [...local.keys()][i] ?? null,
       getItem: (k: string) => local.get(k) ?? null,
       setItem: (k: string, v: string) => local.set(k, v),
       removeItem: (k: string) => local.delete(k),
@@ -116,18 +120,28 @@ describe('web secure store', () => {
     expect(await store.getItem('tfa-token')).toBe('token-1');
   });
 
-  test('a value sealed the old way (no name bound) opens once and is sealed again, bound', async () => {
-    const store = tab();
-    await store.setItem('warmup', 'x');
-    const key = [...idb.data.values()][0] as CryptoKey;
-    const iv = webcrypto.getRandomValues(new Uint8Array(12));
-    const data = new Uint8Array(await webcrypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new NodeTextEncoder().encode('old-token')));
+  test('values sealed the old way (no name bound) open once, under the name they sat at, and are bound', async () => {
+    // A profile from before: its sealing key, and values sealed without a name.
+    const key = await webcrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    idb.data.set('sealing-key', key);
     const b64 = (u: Uint8Array) => Buffer.from(u).toString('base64');
-    local.set('secure:tfa-token', `${b64(iv)}.${b64(data)}`);
+    const oldForm = async (text: string) => {
+      const iv = webcrypto.getRandomValues(new Uint8Array(12));
+      const data = new Uint8Array(await webcrypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new NodeTextEncoder().encode(text)));
+      return `${b64(iv)}.${b64(data)}`;
+    };
+    local.set('secure:tfa-token', await oldForm('old-token'));
+    local.set('secure:securecode', await oldForm('old-pin'));
+    const unbound = local.get('secure:tfa-token')!;
+    const store = tab();
     expect(await store.getItem('tfa-token')).toBe('old-token');
     expect(local.get('secure:tfa-token')).toMatch(/^v2\./);
-    expect(await store.getItem('tfa-token')).toBe('old-token');
-    local.set('secure:other', local.get('secure:tfa-token')!);
-    expect(await store.getItem('other')).toBeNull();
+    expect(local.get('secure:securecode')).toMatch(/^v2\./);
+    expect(await tab().getItem('securecode')).toBe('old-pin');
+    // Once bound, the old form opens nowhere: not back at its name, not copied to another.
+    local.set('secure:tfa-token', unbound);
+    local.set('secure:ticoraToken', unbound);
+    expect(await tab().getItem('tfa-token')).toBeNull();
+    expect(await tab().getItem('ticoraToken')).toBeNull();
   });
 });

@@ -18,9 +18,9 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-function stored(db: IDBDatabase): Promise<CryptoKey | undefined> {
+function stored(db: IDBDatabase, id: string): Promise<CryptoKey | undefined> {
   return new Promise((resolve, reject) => {
-    const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID);
+    const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(id);
     req.onsuccess = () => resolve(req.result as CryptoKey | undefined);
     req.onerror = () => reject(req.error);
   });
@@ -31,29 +31,29 @@ function stored(db: IDBDatabase): Promise<CryptoKey | undefined> {
  * read-write transaction (IndexedDB runs those one at a time), and every tab
  * then uses the key read back from the store.
  */
-async function loadKey(): Promise<CryptoKey> {
+export async function storedAesKey(id: string): Promise<CryptoKey> {
   const db = await openDb();
-  const existing = await stored(db);
+  const existing = await stored(db, id);
   if (existing) return existing;
   const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   await new Promise<void>((resolve, reject) => {
     const tx = db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
-    const req = store.get(KEY_ID);
+    const req = store.get(id);
     req.onsuccess = () => {
-      if (req.result === undefined) store.add(candidate, KEY_ID);
+      if (req.result === undefined) store.add(candidate, id);
     };
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error);
   });
-  const key = await stored(db);
+  const key = await stored(db, id);
   if (!key) throw new Error('Sealing key missing after creation');
   return key;
 }
 
 function sealingKey(): Promise<CryptoKey> {
-  keyPromise ??= loadKey().catch((e) => {
+  keyPromise ??= storedAesKey(KEY_ID).then(bindOldValues).catch((e) => {
     keyPromise = null;
     throw e;
   });
@@ -74,43 +74,67 @@ function fromB64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 // Each value is sealed with its key name as additional data, so a sealed text
-// copied under another name does not open. Values sealed before that ("iv.data",
-// no name bound) open once and are sealed again.
+// copied under another name does not open.
 const BOUND = 'v2';
+const BOUND_MARK = `${PREFIX}~bound`;
 
-async function seal(key: string, value: string): Promise<string> {
+async function sealWith(cryptoKey: CryptoKey, key: string, value: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
-    await sealingKey(),
+    cryptoKey,
     new TextEncoder().encode(value),
   );
   return `${BOUND}.${toB64(iv)}.${toB64(new Uint8Array(data))}`;
 }
 
-async function open(key: string, sealed: string): Promise<{ value: string; unbound: boolean }> {
+const seal = async (key: string, value: string) => sealWith(await sealingKey(), key, value);
+
+/**
+ * Values sealed before names were bound ("iv.data") are sealed again, bound,
+ * under the name each sits at, once per profile; after that the unbound form
+ * never opens, so a value copied under another name later stays shut.
+ */
+async function bindOldValues(cryptoKey: CryptoKey): Promise<CryptoKey> {
+  if (localStorage.getItem(BOUND_MARK) !== null) return cryptoKey;
+  const items: string[] = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const item = localStorage.key(i);
+    if (item?.startsWith(PREFIX) && item !== BOUND_MARK) items.push(item);
+  }
+  for (const item of items) {
+    const parts = (localStorage.getItem(item) ?? '').split('.');
+    if (parts.length !== 2) continue;
+    try {
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromB64(parts[0]) }, cryptoKey, fromB64(parts[1]));
+      localStorage.setItem(item, await sealWith(cryptoKey, item.slice(PREFIX.length), new TextDecoder().decode(plain)));
+    } catch {
+      // Sealed under a key that is gone: it stays unreadable, as before.
+    }
+  }
+  localStorage.setItem(BOUND_MARK, '1');
+  return cryptoKey;
+}
+
+async function open(key: string, sealed: string): Promise<string> {
   const parts = sealed.split('.');
-  const unbound = parts.length === 2;
-  if (!unbound && (parts.length !== 3 || parts[0] !== BOUND)) throw new Error('Unknown sealed form');
-  const [ivText, dataText] = unbound ? parts : parts.slice(1);
+  if (parts.length !== 3 || parts[0] !== BOUND) throw new Error('Unknown sealed form');
   const plain = await crypto.subtle.decrypt(
-    unbound
-      ? { name: 'AES-GCM', iv: fromB64(ivText) }
-      : { name: 'AES-GCM', iv: fromB64(ivText), additionalData: new TextEncoder().encode(key) },
+    { name: 'AES-GCM', iv: fromB64(parts[1]), additionalData: new TextEncoder().encode(key) },
     await sealingKey(),
-    fromB64(dataText),
+    fromB64(parts[2]),
   );
-  return { value: new TextDecoder().decode(plain), unbound };
+  return new TextDecoder().decode(plain);
 }
 
 export const secureStore = {
   async getItem(key: string): Promise<string | null> {
-    const sealed = localStorage.getItem(PREFIX + key);
-    if (sealed === null) return null;
+    if (localStorage.getItem(PREFIX + key) === null) return null;
     try {
-      const { value, unbound } = await open(key, sealed);
-      if (unbound) localStorage.setItem(PREFIX + key, await seal(key, value));
-      return value;
+      // The key first: loading it binds values of the old form in place.
+      await sealingKey();
+      const sealed = localStorage.getItem(PREFIX + key);
+      return sealed === null ? null : await open(key, sealed);
     } catch {
       // Sealed under a key that is gone (site data partly cleared) or under another name: absent.
       return null;

@@ -8,6 +8,9 @@ import { openFileInViewer } from '../platform/viewer';
 import { longDateParts, padDay } from './app_date_utils';
 import { joinInsideFolder, safeBaseName } from './safeFileName';
 
+/** The downloaded loan agreement form, in the documents folder; each download replaces it. */
+export const LAF_FILE_NAME = 'laf_download.pdf';
+
 /** A document as the servers send it: `location` is a data text (header, comma, Base64). */
 export interface PdfDocument {
   location: string;
@@ -177,6 +180,15 @@ export class AppHelper {
       await openFileInViewer(files.fileUrl(path), 'application/pdf');
     } catch (e) {
       debugLog('PDF viewer did not open', e);
+    }
+  }
+
+  /** At the end of a session: the downloaded loan agreement form (a signed contract) leaves the documents folder. */
+  async removeDownloadedAgreement(): Promise<void> {
+    try {
+      await files.remove(`${files.documentsDirectory()}/${LAF_FILE_NAME}`);
+    } catch (e) {
+      debugLog('agreement form not removed', (e as Error)?.name);
     }
   }
 

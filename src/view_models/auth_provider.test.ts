@@ -4,6 +4,7 @@ import { settings } from '../config/settings';
 import { HttpError, type HttpRequest } from '../platform/http';
 import { answer, secureMap as secure, sendMock as send } from '../testing/httpMock';
 import { Status } from '../util/enum';
+import { SessionStore } from '../util/shared_preference';
 import { AuthProvider } from './auth_provider';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
@@ -123,7 +124,7 @@ describe('AuthProvider.login outcomes', () => {
     await new AuthProvider().login('ada@lender.test', 'pw', 'Loan Management', false);
     expect(secure.get('base64EncodedAuthenticationKey')).toBe('bmV3LWNyZWQ=');
     expect(await pref('roleName')).toBe('Sales Agent');
-    expect(await pref('username')).toBe('ada@lender.test');
+    expect(await SessionStore.getString('username')).toBe('ada@lender.test');
   });
 
   test.each([

@@ -7,6 +7,7 @@
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { secureRandomBytes } from '../platform/random';
+import { SendMarks, type SendMark } from './send_marks';
 import {
   CLIENT_ADDRESS_TYPE,
   COUNTRY_ID,
@@ -268,14 +269,22 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function upsertEntry(tag: string, entry: ClientDraftRecord, append: boolean): Promise<void> {
+/** Resolves true when the entry was added (not only brought up to date). */
+async function upsertEntry(tag: string, entry: ClientDraftRecord, append: boolean): Promise<boolean> {
   const list = (await preferences.getStringList(DRAFT_LIST_KEY)) ?? [];
   const at = list.findIndex((text) => parse(text)?.onboardingTag === tag);
-  if (at < 0 && !append) return;
+  if (at < 0 && !append) return false;
   const text = JSON.stringify(entry);
   if (at < 0) list.push(text);
   else list[at] = text;
   await preferences.setStringList(DRAFT_LIST_KEY, list);
+  return at < 0;
+}
+
+/** The agent who made a draft, kept beside it by onboarding tag (the entry stays as written). */
+async function markOwner(tag: string, staffId: number | null): Promise<void> {
+  if (staffId === null || (await SendMarks.get(tag))?.staffId !== undefined) return;
+  await SendMarks.update(tag, { staffId: String(staffId) });
 }
 
 /**
@@ -302,7 +311,7 @@ export function keepSection(kept: KeptSection, offline: boolean): Promise<boolea
       } else if (!documentsOnline) {
         await preferences.setString(CHAIN_KEYS[kept.stage], JSON.stringify(entry));
       }
-      await upsertEntry(tag, entry, offline);
+      if (await upsertEntry(tag, entry, offline)) await markOwner(tag, prefs.staffId);
       if (kept.stage === 'documents' && offline) await preferences.remove(CHAIN_KEYS.documents);
       return true;
     } catch (e) {
@@ -320,4 +329,36 @@ export async function readClientDrafts(): Promise<(ClientDraftRecord | null)[]> 
 
 export async function readClientDraft(index: number): Promise<ClientDraftRecord | null> {
   return (await readClientDrafts())[index] ?? null;
+}
+
+export interface StoredDraft {
+  text: string;
+  /** Its place in ListDraftClient, which a row opens. */
+  index: number;
+}
+
+function mayOpen(text: string, marks: Record<string, SendMark>, staffId: number | null): boolean {
+  const tag = parse(text)?.onboardingTag;
+  const owner = typeof tag === 'string' ? marks[tag]?.staffId : undefined;
+  return owner === undefined || (staffId !== null && owner === String(staffId));
+}
+
+/**
+ * The entries of ListDraftClient the signed-in agent may see: their own, and
+ * those with no recorded maker (kept before makers were recorded). Others'
+ * entries stay in the list untouched.
+ */
+export async function agentClientDrafts(): Promise<StoredDraft[]> {
+  const list = (await preferences.getStringList(DRAFT_LIST_KEY)) ?? [];
+  if (list.length === 0) return [];
+  const marks = await SendMarks.all();
+  const staffId = await preferences.getInt('staffId');
+  return list.flatMap((text, index) => (mayOpen(text, marks, staffId) ? [{ text, index }] : []));
+}
+
+/** The stored text at `index` when the signed-in agent may open it, else null. */
+export async function agentClientDraftText(index: number): Promise<string | null> {
+  const text = ((await preferences.getStringList(DRAFT_LIST_KEY)) ?? [])[index];
+  if (text === undefined) return null;
+  return mayOpen(text, await SendMarks.all(), await preferences.getInt('staffId')) ? text : null;
 }

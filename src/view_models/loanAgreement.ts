@@ -2,6 +2,7 @@ import type { LoanDocumentEntry } from '../domain/records';
 import { downloadToFile } from '../platform/download';
 import { files } from '../platform/files';
 import { debugLog } from '../platform/log';
+import { LAF_FILE_NAME } from '../util/helper_class';
 import { SessionStore } from '../util/shared_preference';
 import {
   CoreHeaders,
@@ -39,7 +40,7 @@ export const uploadLoanDocuments = defineRow<[loanId: Id, entries: readonly Loan
   guard: { kind: 'G0' },
 });
 
-export const LAF_FILE_NAME = 'laf_download.pdf';
+export { LAF_FILE_NAME };
 
 export interface LafDownload {
   isSuccess: boolean;

@@ -1,4 +1,5 @@
 import { MONTH_NAMES, padDay } from '../../util/app_date_utils';
+import { MAX_PICTURE_BYTES, pictureTypeOf } from '../../util/picture_bytes';
 import type { TicketReplyBody } from '../../view_models/addInteraction';
 import { isObject, type ServiceResult } from '../../view_models/gateway';
 import { shownText } from '../../view_models/ticketRequests';
@@ -148,22 +149,8 @@ export function replyFailureText(result: ServiceResult | null): string {
   return 'Unable to send reply';
 }
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export { MAX_PICTURE_BYTES };
 const PICTURE_URI = /^data:(image\/png|image\/jpeg);base64,([A-Za-z0-9+/]*={0,2})$/;
-const MAGIC: Record<string, number[]> = { 'image/png': [0x89, 0x50, 0x4e, 0x47], 'image/jpeg': [0xff, 0xd8, 0xff] };
-
-function leadingBytes(base64: string, count: number): number[] {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  const bits = base64
-    .slice(0, Math.ceil((count * 4) / 3) + 4)
-    .split('')
-    .filter((c) => c !== '=')
-    .map((c) => alphabet.indexOf(c).toString(2).padStart(6, '0'))
-    .join('');
-  const out: number[] = [];
-  for (let i = 0; i + 8 <= bits.length && out.length < count; i += 8) out.push(parseInt(bits.slice(i, i + 8), 2));
-  return out;
-}
 
 /**
  * A PNG or JPEG data URI of at most MAX_PICTURE_BYTES whose bytes are what it
@@ -174,11 +161,7 @@ export function pictureUri(attachment: unknown): string | null {
   const m = PICTURE_URI.exec(attachment.replace(/[\r\n]/g, ''));
   if (!m) return null;
   const [, type, base64] = m;
-  if (base64.length % 4 !== 0) return null;
-  const bytes = (base64.length / 4) * 3 - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
-  if (bytes === 0 || bytes > MAX_PICTURE_BYTES) return null;
-  const magic = MAGIC[type];
-  const lead = leadingBytes(base64, magic.length);
-  if (!magic.every((b, i) => lead[i] === b)) return null;
+  // The bytes must be the type the text names.
+  if (pictureTypeOf(base64) !== type) return null;
   return `data:${type};base64,${base64}`;
 }

@@ -18,11 +18,17 @@ describe('retRealFile', () => {
   });
 });
 
+const BIG = 'AAAA'.repeat(Math.floor((5 * 1024 * 1024 - 3) / 3));
+
 describe('the picture shown', () => {
   test.each([
     ['a PNG behind its prefix, over several lines', 'data:image/png;base64,iVBO\r\nRw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
-    ['bare Base64', 'SlBFRw==', 'data:image/jpeg;base64,SlBFRw=='],
-    ['a prefix naming no picture', 'data:application/octet-stream;base64,SlBFRw==', 'data:image/jpeg;base64,SlBFRw=='],
+    ['bare Base64 of a JPEG', '/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['a prefix naming no picture over JPEG bytes', 'data:application/octet-stream;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['a PNG prefix over JPEG bytes: the bytes tell', 'data:image/png;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['a picture prefix over bytes of no picture', 'data:image/png;base64,SlBFRw==', null],
+    ['a JPEG of just under 5 MB', `/9j/${BIG}`, `data:image/jpeg;base64,/9j/${BIG}`],
+    ['a JPEG of just over 5 MB', `data:image/jpeg;base64,/9j/${'AAAA'.repeat(Math.ceil((5 * 1024 * 1024) / 3))}`, null],
     ['text that is not Base64', 'data:image/png;base64,not base64!', null],
     ['an empty content', 'data:image/png;base64,', null],
     ['no text', undefined, null],
@@ -52,7 +58,7 @@ describe('DocumentPreview', () => {
     await open({ location: 'data:image/png;base64,%%%', name: 'Staff ID Card' });
     expect(shownUri()).toBe(DEFAULT_PICTURE_URI);
     act(() => MyRouter.popPage(null));
-    await open({ location: 'data:image/png;base64,SlBFRw==', name: 'Staff ID Card' });
+    await open({ location: 'data:image/png;base64,iVBORw0KGgo=', name: 'Staff ID Card' });
     fireEvent(screen.getByTestId('document-preview-image'), 'error');
     expect(shownUri()).toBe(DEFAULT_PICTURE_URI);
   });

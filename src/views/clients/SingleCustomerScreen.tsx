@@ -10,6 +10,7 @@ import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { AppHelper, base64Content } from '../../util/helper_class';
 import { MyRouter, type RouterContext } from '../../util/router';
+import { serverText } from '../../util/server_text';
 import { AddClientProvider } from '../../view_models/addClient';
 import { failedSendText, type ServiceResult } from '../../view_models/gateway';
 import { RoundedButton } from '../../widgets/RoundedButton';
@@ -199,7 +200,7 @@ export function SingleCustomerScreen({ navigation, route }: Props) {
     const fileName = pick(attachment as Record<string, unknown>, 'fileName');
     if (type === 'application/pdf') {
       new AppHelper()
-        .processPdfDocument({ location: String(location ?? ''), name: String(fileName ?? '') })
+        .processPdfDocument({ location: serverText(location, ''), name: serverText(fileName, '') })
         .catch((e: unknown) => debugLog('document not opened', (e as Error)?.name));
     } else {
       void MyRouter.pushPage(navigation, 'DocumentPreview', { location, type, name: fileName });

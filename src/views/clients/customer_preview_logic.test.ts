@@ -136,8 +136,9 @@ describe('the final body', () => {
   });
 });
 
-test('a successful submit removes this onboarding’s copies and leaves another’s and the drafts', async () => {
+test('a successful submit removes the typed BVN and this onboarding’s copies and leaves another’s and the drafts', async () => {
   await preferences.setString(ONBOARDING_TAG_KEY, 'this');
+  await preferences.setString('inputBvn', '22212345678');
   await preferences.setString(CHAIN_KEYS.personal, JSON.stringify({ onboardingTag: 'this' }));
   await preferences.setString(CHAIN_KEYS.bank, JSON.stringify({ onboardingTag: 'this' }));
   await preferences.setString(CHAIN_KEYS.employment, JSON.stringify({ onboardingTag: 'other' }));
@@ -147,4 +148,5 @@ test('a successful submit removes this onboarding’s copies and leaves another�
   expect(await preferences.getString(CHAIN_KEYS.bank)).toBeNull();
   expect(await preferences.getString(CHAIN_KEYS.employment)).not.toBeNull();
   expect(await preferences.getStringList('ListDraftClient')).toHaveLength(1);
+  expect(await preferences.has('inputBvn')).toBe(false);
 });

@@ -166,8 +166,9 @@ export function previewSubmitBody(record: FullClientRecord, dates: DateTextRule)
   return { ...body, clients };
 }
 
-/** This onboarding's offline step copies; client drafts stay. */
+/** After the client is saved: the typed BVN and this onboarding's offline step copies; client drafts stay. */
 export async function removeChainCopies(): Promise<void> {
+  await preferences.remove('inputBvn');
   const tag = await preferences.getString(ONBOARDING_TAG_KEY);
   if (tag === null) return;
   for (const key of Object.values(CHAIN_KEYS)) {

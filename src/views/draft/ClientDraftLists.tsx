@@ -1,20 +1,17 @@
 import React, { useCallback } from 'react';
 
-import { preferences } from '../../platform/preferences';
 import { MyRouter, type RouterContext } from '../../util/router';
-import { DRAFT_LIST_KEY } from '../../view_models/client_drafts';
+import { agentClientDrafts } from '../../view_models/client_drafts';
 import { clientRowName } from './draft_logic';
 import { DraftListScreen } from './draft_list_screen';
 
-const readClientDraftTexts = async () => (await preferences.getStringList(DRAFT_LIST_KEY)) ?? [];
-
-/** The clients kept on the device, oldest first. */
+/** The clients kept on the device, oldest first: the signed-in agent's and those of no recorded agent. */
 export function ClientDraftLists({ navigation }: { navigation?: RouterContext }) {
   const open = useCallback((index: number) => void MyRouter.pushPage(navigation, 'ViewClientDraft', { index }), [navigation]);
   return (
     <DraftListScreen
       testID="client-draft-lists"
-      read={readClientDraftTexts}
+      read={agentClientDrafts}
       badge="TH"
       rowTitle="Client Creation"
       nameOf={clientRowName}

@@ -8,7 +8,7 @@ import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { LEAD_DRAFT_LIST_KEY } from '../../view_models/addLead';
-import { DRAFT_LIST_KEY } from '../../view_models/client_drafts';
+import { agentClientDrafts } from '../../view_models/client_drafts';
 
 // Neither list records when an entry was added, so every card shows the same text.
 const LAST_ADDED = 'Last added: 22 Feb, 2020';
@@ -35,9 +35,9 @@ export function DraftOverview({ navigation }: { navigation?: RouterContext }) {
     const getTotalCounts = async () => {
       try {
         const leads = await preferences.getStringList(LEAD_DRAFT_LIST_KEY);
-        const clients = await preferences.getStringList(DRAFT_LIST_KEY);
+        const clients = await agentClientDrafts();
         if (!live) return;
-        if (clients) setClientCount(String(clients.length));
+        setClientCount(String(clients.length));
         if (leads) setLeadCount(String(leads.length));
       } catch (e) {
         debugLog('draft counts not read', (e as Error)?.name);

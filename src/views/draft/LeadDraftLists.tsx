@@ -3,7 +3,10 @@ import React, { useCallback } from 'react';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { readLeadDraftTexts } from '../../view_models/addLead';
 import { leadRowName } from './draft_logic';
-import { DraftListScreen } from './draft_list_screen';
+import { DraftListScreen, everyEntry } from './draft_list_screen';
+
+// Lead drafts are every agent's: nothing in the app writes them.
+const readLeadDrafts = async () => everyEntry(await readLeadDraftTexts());
 
 /** The lead drafts kept on the device, in stored order. */
 export function LeadDraftLists({ navigation }: { navigation?: RouterContext }) {
@@ -11,7 +14,7 @@ export function LeadDraftLists({ navigation }: { navigation?: RouterContext }) {
   return (
     <DraftListScreen
       testID="lead-draft-lists"
-      read={readLeadDraftTexts}
+      read={readLeadDrafts}
       badge="LL"
       rowTitle="Lead Creation"
       nameOf={leadRowName}

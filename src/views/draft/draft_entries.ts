@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { debugLog } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { readLeadDraftTexts } from '../../view_models/addLead';
-import { DRAFT_LIST_KEY, readClientDraft } from '../../view_models/client_drafts';
+import { agentClientDraftText } from '../../view_models/client_drafts';
 import { DRAFT_VIEW_CLEARED_KEYS, parseEntry, type Obj } from './draft_logic';
 
 export interface ReadDraft {
@@ -26,8 +26,9 @@ export async function readClientDraftAt(index: unknown): Promise<ReadDraft> {
   try {
     await clearOnboardingMemory();
     if (!validIndex(index)) return NOTHING;
-    const record = (await readClientDraft(index)) as unknown as Obj | null;
-    const text = ((await preferences.getStringList(DRAFT_LIST_KEY)) ?? [])[index] ?? null;
+    // Another agent's entry does not open here.
+    const text = await agentClientDraftText(index);
+    const record = parseEntry(text);
     return record && text !== null ? { text, record } : NOTHING;
   } catch (e) {
     debugLog('client draft not read', (e as Error)?.name);

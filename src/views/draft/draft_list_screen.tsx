@@ -7,6 +7,15 @@ import { debugLog } from '../../platform/log';
 import { AppColors } from '../../theme/colors';
 import { DraftRow } from './draft_rows';
 
+/** A stored entry's text and its place in the stored list, which its row opens. */
+export interface ListedDraft {
+  text: string;
+  index: number;
+}
+
+/** Every entry of a list, each at its own place. */
+export const everyEntry = (texts: string[]): ListedDraft[] => texts.map((text, index) => ({ text, index }));
+
 export function DraftListScreen({
   testID,
   read,
@@ -18,8 +27,8 @@ export function DraftListScreen({
   onOpen,
 }: {
   testID: string;
-  /** The stored entry texts; read once, when the screen is created. */
-  read: () => Promise<string[]>;
+  /** The stored entries shown; read once, when the screen is created. */
+  read: () => Promise<ListedDraft[]>;
   badge: string;
   rowTitle: string;
   nameOf: (text: string) => string;
@@ -27,7 +36,7 @@ export function DraftListScreen({
   onBack: () => void;
   onOpen: (index: number) => void;
 }) {
-  const [entries, setEntries] = useState<string[]>([]);
+  const [entries, setEntries] = useState<ListedDraft[]>([]);
   const [readOnce] = useState(() => read);
 
   useEffect(() => {
@@ -47,8 +56,8 @@ export function DraftListScreen({
   }, [readOnce]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: string; index: number }) => (
-      <DraftRow badge={badge} title={rowTitle} name={nameOf(item)} index={index} onOpen={onOpen} publishOpens={publishOpens} />
+    ({ item }: { item: ListedDraft }) => (
+      <DraftRow badge={badge} title={rowTitle} name={nameOf(item.text)} index={item.index} onOpen={onOpen} publishOpens={publishOpens} />
     ),
     [badge, rowTitle, nameOf, onOpen, publishOpens],
   );
@@ -61,7 +70,7 @@ export function DraftListScreen({
       <FlatList
         testID="draft-list"
         data={entries}
-        keyExtractor={(_, i) => String(i)}
+        keyExtractor={(item) => String(item.index)}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
       />

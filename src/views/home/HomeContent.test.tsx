@@ -240,11 +240,12 @@ describe('cycles and figures', () => {
 describe('sign-out', () => {
   const REMOVED = [
     'userId', 'username', 'base64EncodedAuthenticationKey', 'authenticated', 'officeName',
-    'staffDisplayName', 'securecode', 'tfa-token', 'login_type', 'loanOfficerId',
+    'staffDisplayName', 'securecode', 'tfa-token', 'login_type', 'loanOfficerId', 'inputBvn', 'ticoraToken',
   ];
   const KEPT = [
-    'staffId', 'officeId', 'roleName', 'agentCode', 'cloak_access_token', 'ticoraToken',
-    'ticorapassword', 'currentDateTime', 'cycleName', 'cycleId', 'shouldRenewPassword',
+    'staffId', 'officeId', 'roleName', 'agentCode', 'cloak_access_token', 'ticorapassword',
+    'currentDateTime', 'cycleName', 'cycleId', 'shouldRenewPassword', 'prefsPersonalData',
+    'ListDraftClient', 'sendMarks',
   ];
 
   beforeEach(async () => {
