@@ -2,6 +2,7 @@
  * The loan application sender: the debt-service check, then the create or
  * edit of the loan, and the bulk upload of loan documents.
  */
+import type { LoanDocumentEntry as LoanDocumentRecord } from '../domain/records';
 import { httpSend, isConnectionFailure, isTimeout, type HttpResponse } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { secureRandomBytes } from '../platform/random';
@@ -79,7 +80,10 @@ const debtServiceRow: Row<[body: Record<string, unknown>], ServiceResult | 'pass
   guard: { kind: 'G1' },
 };
 
-const uploadRow: Row<[loanId: number, entries: readonly LoanDocumentEntry[]]> = {
+/** The sender reads none of an entry's fields, so the screens' own entry records go as they are. */
+type UploadEntries = readonly LoanDocumentEntry[] | readonly LoanDocumentRecord[];
+
+const uploadRow: Row<[loanId: number, entries: UploadEntries]> = {
   name: 'addDocumentForLoan',
   method: 'POST',
   url: (loanId) => coreUrl`loans/${loanId}/documents/bulkbase64`,
@@ -92,7 +96,8 @@ const uploadRow: Row<[loanId: number, entries: readonly LoanDocumentEntry[]]> = 
       return { status: true, message: 'Successful', data: answer };
     },
   },
-  guard: { kind: 'G1' },
+  // Catches nothing: a lost connection or an unreadable refusal leaves no result, which callers report.
+  guard: { kind: 'G0' },
 };
 
 /** Sends a loan application, and documents for the loan just booked. One instance per screen. */
@@ -167,13 +172,18 @@ export class AddLoanProvider {
     return { status: true, message: 'Successful', data: response.text };
   }
 
-  /** Uploads the entries to the loan in `loanCreatedId`; no result when the answer cannot be read. */
-  async addDocumentForLoan(entries: readonly LoanDocumentEntry[]): Promise<ServiceResult | null> {
-    let loanId: number | null;
-    try {
-      loanId = await SessionStore.getInt(LOAN_CREATED_ID);
-    } catch {
-      return null;
+  /**
+   * Uploads the entries to the given loan, else to the one in `loanCreatedId`; throws when the
+   * server cannot be reached or its answer cannot be read.
+   */
+  async addDocumentForLoan(entries: UploadEntries, givenLoanId?: number): Promise<ServiceResult | null> {
+    let loanId: number | null | undefined = givenLoanId;
+    if (loanId === undefined) {
+      try {
+        loanId = await SessionStore.getInt(LOAN_CREATED_ID);
+      } catch {
+        return null;
+      }
     }
     if (!isLoanId(loanId)) return { status: false, message: LOAN_NOT_FOUND };
     return runRow(uploadRow, [loanId, entries]);

@@ -1,9 +1,8 @@
-import type { LoanDocumentEntry } from '../domain/records';
 import { downloadToFile } from '../platform/download';
 import { files } from '../platform/files';
 import { debugLog } from '../platform/log';
 import { SessionStore } from '../util/shared_preference';
-import { CoreHeaders, coreUrl, defineRow, isObject, readPath, readSession, type Id, type ServiceResult } from './gateway';
+import { CoreHeaders, coreUrl, defineRow, isObject, readSession, type Id, type ServiceResult } from './gateway';
 
 /** The loan a document step works on: the one just booked, else the one it was opened with. */
 export async function documentStepLoanId(given: unknown): Promise<number | null> {
@@ -12,21 +11,6 @@ export async function documentStepLoanId(given: unknown): Promise<number | null>
   const passed = Number(given);
   return Number.isInteger(passed) && passed > 0 ? passed : null;
 }
-
-/**
- * The bulk Base64 upload of loan documents. A refusal answers the first
- * error's `defaultUserMessage`; no answer, or an error body that cannot be
- * read, gives no result (the call throws), which callers report themselves.
- */
-export const uploadLoanDocuments = defineRow<[loanId: Id, entries: readonly LoanDocumentEntry[]]>({
-  name: 'addDocumentForLoan',
-  method: 'POST',
-  url: (loanId) => coreUrl`loans/${loanId}/documents/bulkbase64`,
-  body: (_loanId, entries) => entries,
-  expect: 'list',
-  failure: (_status, body) => ({ status: false, message: readPath(body, 'errors.0.defaultUserMessage') }),
-  guard: { kind: 'G0' },
-});
 
 export const LAF_FILE_NAME = 'laf_download.pdf';
 

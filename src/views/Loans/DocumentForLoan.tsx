@@ -16,7 +16,8 @@ import { useSingleFlight } from '../../util/single_flight';
 import { loadCachedList } from '../../view_models/cached_lists';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { isObject } from '../../view_models/gateway';
-import { documentStepLoanId, downloadLaf, uploadLoanDocuments, type LafDownload } from '../../view_models/loanAgreement';
+import { AddLoanProvider } from '../../view_models/addLoan';
+import { documentStepLoanId, downloadLaf, type LafDownload } from '../../view_models/loanAgreement';
 import { SingleLoanCalls } from '../../view_models/singleLoanCalls';
 import { BottomNavComponent } from '../../widgets/BottomNavComponent';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
@@ -277,7 +278,7 @@ export function DocumentForLoan({ navigation, route }: Props) {
       return;
     }
     setLoading(true);
-    const result = await attempt(() => uploadLoanDocuments(id, picked));
+    const result = await attempt(() => new AddLoanProvider().addDocumentForLoan(picked, id));
     if (!mounted.current) return;
     setLoading(false);
     if (!result) banner('Error', 'No Internet connection', AppColors.red);
