@@ -7,7 +7,7 @@ import { answer, sendMock as send } from '../../testing/httpMock';
 import { renderStack } from '../../testing/renderStack';
 import { MyRouter } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { LoanClock } from './loan_dates';
 import { SecondNewLoan } from './SecondNewLoan';
 

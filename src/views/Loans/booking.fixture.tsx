@@ -5,7 +5,7 @@ import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { answer, sendMock as send } from '../../testing/httpMock';
 import { renderStack } from '../../testing/renderStack';
 import { MyRouter } from '../../util/router';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { SecondNewLoan } from './SecondNewLoan';
 
 export const screens = {

@@ -9,7 +9,7 @@ import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { DRAFT_LIST_KEY, ONBOARDING_TAG_KEY } from '../../view_models/client_drafts';
 import { placeholderAvatar } from '../clients/placeholder_avatar';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { DraftOverview } from './DraftOverview';
 import { engineDraft } from './draft.fixture';
 import { ViewClientDraft } from './ViewClientDraft';
