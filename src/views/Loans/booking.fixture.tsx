@@ -40,6 +40,18 @@ export const TEMPLATE = {
   transactionProcessingStrategyId: 1,
 };
 
+/** A loan saved earlier, as the edit of step two reads it back. */
+export const savedLoan = (over: object = {}) => ({
+  id: 5003,
+  netPay: 420000,
+  principal: 150000,
+  numberOfRepayments: 6,
+  interestRatePerPeriod: 3.25,
+  expectedFirstRepaymentOnDate: [2025, 3, 5],
+  isTopup: false,
+  ...over,
+});
+
 export const LENDERS = [
   { id: 701, displayName: 'Northstar Finance' },
   { id: 702, displayName: 'Eye Credit' },
