@@ -41,6 +41,7 @@ import {
   type LoadedRecord,
 } from './fullClientRecord';
 import { placeholderAvatar } from './placeholder_avatar';
+import { BANK_ROWS, EMPLOYER_ROWS, KIN_ROWS, PERSONAL_ROWS, RESIDENTIAL_ROWS, recordRows } from './client_record_rows';
 
 export interface SingleCustomerScreenParams {
   clientId: number;
@@ -197,8 +198,23 @@ export function SingleCustomerScreen({ navigation, route }: Props) {
     ['Creation Date: ', date(pick(c, 'timeline.submittedOnDate'))],
     ['Activation Channel: ', shown(pick(c, 'activationChannel.name'), 'N/A')],
   ];
-  const rowsOf = (source: Record<string, unknown> | undefined, spec: readonly (readonly [string, string])[]): Row[] =>
-    spec.map(([label, path]) => [label, shown(pick(source, path))] as const);
+  const sections = [
+    {
+      id: 'personal',
+      title: 'Personal Information',
+      rows: recordRows(c, PERSONAL_ROWS),
+      onEdit: () => open('AddClient', { clientId: id, returnTo: RETURN_TO, bvn: pick(c, 'bvn') }),
+    },
+    {
+      id: 'employment',
+      title: 'Employment Information',
+      rows: recordRows(job, [...EMPLOYER_ROWS, ['Work Email : ', 'emailAddress']]),
+      onEdit: () => open('EmploymentInfo', { clientId: id, employmentSectorId: pick(c, 'employmentSector.id'), returnTo: RETURN_TO }),
+    },
+    { id: 'residential', title: 'Residential Information', rows: recordRows(address, RESIDENTIAL_ROWS), onEdit: () => open('ResidentialDetails', edit) },
+    { id: 'nextOfKin', title: 'Next Of Kin Information', rows: recordRows(kin, KIN_ROWS), onEdit: () => open('NextOfKinDetails', edit) },
+    { id: 'bank', title: 'Bank Information', rows: recordRows(bank, BANK_ROWS), onEdit: () => open('BankDetails', edit) },
+  ];
 
   return (
     <View style={styles.page} testID="single-customer-screen">
@@ -218,80 +234,9 @@ export function SingleCustomerScreen({ navigation, route }: Props) {
           </ScrollView>
         </View>
 
-        <RecordSection
-          look={LOOK}
-          id="personal"
-          title="Personal Information"
-          rows={rowsOf(c, [
-            ['Title: ', 'title.name'],
-            ['First Name: ', 'firstname'],
-            ['Middle Name: ', 'middlename'],
-            ['Last name: ', 'lastname'],
-            ['Gender: ', 'gender.name'],
-            ['Marital Status: ', 'maritalStatus.name'],
-            ['No. Of Dependents: ', 'numberOfDependent'],
-            ['Phone Number: ', 'mobileNo'],
-            ['Email : ', 'emailAddress'],
-          ])}
-          onEdit={() => open('AddClient', { clientId: id, returnTo: RETURN_TO, bvn: pick(c, 'bvn') })}
-        />
-        <RecordSection
-          look={LOOK}
-          id="employment"
-          title="Employment Information"
-          rows={rowsOf(job, [
-            ['Organisation: ', 'employer.name'],
-            ['State : ', 'state.name'],
-            ['LGA : ', 'lga.name'],
-            ['Address : ', 'officeAddress'],
-            ['Nearest Landmark: ', 'nearestLandMark'],
-            ["Employer's Phone number: ", 'mobileNo'],
-            ['Staff ID: ', 'staffId'],
-            ['Job Role/Grade: ', 'jobGrade'],
-            ['Work Email : ', 'emailAddress'],
-          ])}
-          onEdit={() =>
-            open('EmploymentInfo', { clientId: id, employmentSectorId: pick(c, 'employmentSector.id'), returnTo: RETURN_TO })
-          }
-        />
-        <RecordSection
-          look={LOOK}
-          id="residential"
-          title="Residential Information"
-          rows={rowsOf(address, [
-            ['Permanent Residential State: ', 'stateName'],
-            ['LGA: ', 'lga'],
-            ['Permanant Address : ', 'addressLine1'],
-            ['Address : ', 'addressLine1'],
-            ['Residential Status: ', 'residentStatus'],
-          ])}
-          onEdit={() => open('ResidentialDetails', edit)}
-        />
-        <RecordSection
-          look={LOOK}
-          id="nextOfKin"
-          title="Next Of Kin Information"
-          rows={rowsOf(kin, [
-            ['First Name: ', 'firstName'],
-            ['Middle Name: ', 'middleName'],
-            ['Last name: ', 'lastName'],
-            ['Relationship: ', 'relationship'],
-            ['Marital Status: ', 'maritalStatus'],
-            ['Mobile Number: ', 'mobileNumber'],
-          ])}
-          onEdit={() => open('NextOfKinDetails', edit)}
-        />
-        <RecordSection
-          look={LOOK}
-          id="bank"
-          title="Bank Information"
-          rows={rowsOf(bank, [
-            ['Bank: ', 'bank.name'],
-            ['Account Number: ', 'accountnumber'],
-            ['Account Name : ', 'accountname'],
-          ])}
-          onEdit={() => open('BankDetails', edit)}
-        />
+        {sections.map((section) => (
+          <RecordSection key={section.id} look={LOOK} {...section} />
+        ))}
         <RecordSection look={LOOK} id="documents" title="Document Uploads" rows={[]} onEdit={() => open('DocumentUpload', edit)}>
           <DocumentRows
             names={identifiers.map((doc) => shown(pick(doc as Record<string, unknown>, 'documentType.name'), ''))}
