@@ -5,7 +5,7 @@ import { useState, type MutableRefObject } from 'react';
 import type { RouterContext } from '../../util/router';
 import { pickByName } from '../../view_models/cached_lists';
 import type { ResidentialDetailsMap } from '../../view_models/client_step_bodies';
-import { idOf, type Choice } from './onboarding_records';
+import { NO_CHOICE, idOf, type Choice } from './onboarding_records';
 import { NOTHING_OFFERED, loadLgas, useLatest, type Offered } from './step_common';
 
 export interface AddressFields {
@@ -14,6 +14,8 @@ export interface AddressFields {
   address: string;
   landmark: string;
 }
+
+export const EMPTY_ADDRESS: AddressFields = { state: NO_CHOICE, lga: NO_CHOICE, address: '', landmark: '' };
 
 /** The fields a state pick changes. */
 export const ADDRESS_FIELDS = ['state', 'lga', 'address', 'landmark'] as const;

@@ -2,12 +2,12 @@
 import { NETWORK_ERROR } from '../../view_models/addClient';
 import { KIN_ADDRESS_TYPE, type NextOfKinDetailsMap, type ResidentialDetailsMap } from '../../view_models/client_step_bodies';
 import type { ServiceResult } from '../../view_models/gateway';
-import { addressMap, fillUntouched, pickAddressState } from './address_step';
+import { EMPTY_ADDRESS, addressMap, fillUntouched, pickAddressState, type AddressFields } from './address_step';
 import { NO_CHOICE, type Choice, type ClientAddressRecord, type FamilyMemberRecord } from './onboarding_records';
 
 export { ADDRESS_FIELDS } from './address_step';
 
-export interface KinForm {
+export interface KinForm extends AddressFields {
   title: Choice;
   relationship: Choice;
   maritalStatus: Choice;
@@ -17,10 +17,6 @@ export interface KinForm {
   middleName: string;
   lastName: string;
   phone: string;
-  state: Choice;
-  lga: Choice;
-  address: string;
-  landmark: string;
 }
 
 export type KinField = keyof KinForm;
@@ -34,10 +30,7 @@ export const EMPTY_KIN: KinForm = {
   middleName: '',
   lastName: '',
   phone: '',
-  state: NO_CHOICE,
-  lga: NO_CHOICE,
-  address: '',
-  landmark: '',
+  ...EMPTY_ADDRESS,
 };
 
 export const GENDER_EMPTY = 'Gender cannot be empty';

@@ -1,28 +1,17 @@
 /* The residential step's rules: prefill, picks, the LGA rule, the date bounds and the map it saves. */
 import { CLIENT_ADDRESS_TYPE, type ResidentialDetailsMap } from '../../view_models/client_step_bodies';
-import { ADDRESS_FIELDS, addressMap, fillUntouched, pickAddressState } from './address_step';
+import { ADDRESS_FIELDS, EMPTY_ADDRESS, addressMap, fillUntouched, pickAddressState, type AddressFields } from './address_step';
 import { NO_CHOICE, type Choice, type ClientAddressRecord } from './onboarding_records';
 import type { OnboardingDates } from './onboarding_dates';
 
-export interface ResidentialForm {
-  state: Choice;
-  lga: Choice;
+export interface ResidentialForm extends AddressFields {
   status: Choice;
-  address: string;
-  landmark: string;
   dateMovedIn: string;
 }
 
 export type ResidentialField = keyof ResidentialForm;
 
-export const EMPTY_RESIDENTIAL: ResidentialForm = {
-  state: NO_CHOICE,
-  lga: NO_CHOICE,
-  status: NO_CHOICE,
-  address: '',
-  landmark: '',
-  dateMovedIn: '',
-};
+export const EMPTY_RESIDENTIAL: ResidentialForm = { ...EMPTY_ADDRESS, status: NO_CHOICE, dateMovedIn: '' };
 
 export const LGA_REQUIRED = 'LGA is required';
 
