@@ -176,7 +176,7 @@ export function RecordHeader({
   return (
     <Animated.View style={[styles.header, { height }]} testID={testID}>
       <View style={styles.headerBar}>{back}</View>
-      <Animated.View style={[styles.photoCircle, { opacity: photoOpacity }]}>
+      <Animated.View style={[recordStyles.photoCircle, { opacity: photoOpacity }]}>
         <Image source={{ uri: photoUri }} style={styles.photo} testID={photoTestID} onError={onPhotoError} />
       </Animated.View>
       <Text style={styles.headerTitle} numberOfLines={1} testID={titleTestID}>
@@ -188,6 +188,15 @@ export function RecordHeader({
 
 export const recordStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  photoCircle: {
+    marginTop: 24,
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: { backgroundColor: AppColors.white, margin: 12, borderRadius: 10, padding: 12 },
   action: { alignSelf: 'center', marginTop: 16 },
 });
@@ -203,15 +212,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   headerBar: { position: 'absolute', top: 4, left: 0 },
-  photoCircle: {
-    marginTop: 24,
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   photo: { width: 80, height: 80, borderRadius: 40 },
   headerTitle: { color: AppColors.white, fontSize: 18, fontFamily: NUNITO.bold, marginTop: 10, paddingHorizontal: 56 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },

@@ -68,7 +68,7 @@ export function DraftView(p: DraftViewProps) {
       </Animated.ScrollView>
 
       <Animated.View style={[styles.header, { height: headerHeight }]} testID="draft-header">
-        <Animated.View style={[styles.portraitCircle, { opacity: portraitOpacity }]}>
+        <Animated.View style={[styles.photoCircle, styles.portraitCircle, { opacity: portraitOpacity }]}>
           <Image source={{ uri: p.portrait }} style={styles.portrait} testID="draft-portrait" />
         </Animated.View>
         <View style={styles.headerBar}>
@@ -100,14 +100,8 @@ const styles = StyleSheet.create({
   headerBar: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_MIN, flexDirection: 'row', alignItems: 'center' },
   headerTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', fontFamily: NUNITO.bold, color: AppColors.black },
   headerSpacer: { width: 48 },
+  // The profile's circle, raised.
   portraitCircle: {
-    marginTop: 24,
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
     elevation: 2,
     shadowColor: AppColors.black,
     shadowOpacity: 0.15,
