@@ -4,14 +4,10 @@ import { IconButton } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 
 import type { FullClientRecord } from '../../domain/records';
-import { isConnectionFailure } from '../../platform/http';
-import { debugLog } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { AppColors } from '../../theme/colors';
 import { MyRouter, type RouterContext } from '../../util/router';
-import { AddClientProvider } from '../../view_models/addClient';
 import { getCompleteClientView } from '../../view_models/clientDocuments';
-import type { ServiceResult } from '../../view_models/gateway';
 import { RETURN_TO } from '../../view_models/onboarding_chain';
 import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
 import { RoundedButton } from '../../widgets/RoundedButton';
@@ -39,6 +35,7 @@ import {
 } from './customer_preview_logic';
 import { DEFAULT_PICTURE_URI, imageUriOf } from './document_preview_logic';
 import { DateTextRule, clientsOf, firstOf, pick } from './fullClientRecord';
+import { noResultText, useWholeClientSend } from './whole_client_send';
 
 interface Props {
   navigation?: RouterContext;
@@ -53,14 +50,12 @@ export function CustomerPreview({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const [record, setRecord] = useState<FullClientRecord>({});
   const [loading, setLoading] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [sender] = useState(() => new AddClientProvider());
   // One month word per screen, as the date rule keeps it.
   const [dates] = useState(() => new DateTextRule());
   const [portraitFailed, setPortraitFailed] = useState(false);
   const mounted = useRef(true);
-  const sending = useRef(false);
+  const finalSend = useWholeClientSend(mounted);
   const { headerHeight, photoOpacity, onScroll } = useCollapsingHeader(HEADER_MIN);
 
   const banner = useCallback(
@@ -113,30 +108,17 @@ export function CustomerPreview({ navigation }: Props) {
   };
 
   const submit = async () => {
-    if (sending.current) return;
+    if (finalSend.isSending()) return;
     // What is shown is what goes.
     const shown = record;
     if (lacksBodyParts(shown)) {
       banner('Error', "Some empty fields still in client's data", AppColors.red);
       return;
     }
-    const body = previewSubmitBody(shown, dates);
-    sending.current = true;
-    setSubmitting(true);
-    let result: ServiceResult | undefined;
-    let failure: unknown;
-    try {
-      result = await sender.finalClientValidation(body);
-    } catch (e) {
-      failure = e;
-      debugLog('final submit failed', (e as Error)?.name);
-    } finally {
-      sending.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    const { result, failure } = await finalSend.send(previewSubmitBody(shown, dates));
     if (!mounted.current) return;
     if (!result) {
-      banner('Error', isConnectionFailure(failure) ? 'No Internet connection' : 'Unable to send the client, try again', AppColors.red);
+      banner('Error', noResultText(failure), AppColors.red);
     } else if (result.status === false) {
       const text = rowText(result.message);
       banner('Error', text === '- -' ? 'Unable to send the client, try again' : text, AppColors.red);
@@ -222,7 +204,7 @@ export function CustomerPreview({ navigation }: Props) {
         onLeft={() => MyRouter.popPage(navigation)}
         onRight={() => void MyRouter.pushPage(navigation, 'MainScreen', {})}
       />
-      <LoadingOverlay visible={loading || submitting} />
+      <LoadingOverlay visible={loading || finalSend.busy} />
     </View>
   );
 }

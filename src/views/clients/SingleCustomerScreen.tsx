@@ -4,14 +4,11 @@ import { Appbar } from 'react-native-paper';
 
 import NoLoan from '../../../assets/images/no_loan.svg';
 import type { FullClientRecord } from '../../domain/records';
-import { isConnectionFailure } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { AppHelper, base64Content } from '../../util/helper_class';
 import { MyRouter, type RouterContext } from '../../util/router';
-import { AddClientProvider } from '../../view_models/addClient';
-import type { ServiceResult } from '../../view_models/gateway';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { ProfileShimmerLoading } from '../../widgets/ShimmerListLoading';
 import { clientStatus as statusChip } from '../../widgets/client_status';
@@ -41,6 +38,7 @@ import {
   type LoadedRecord,
 } from './fullClientRecord';
 import { placeholderAvatar } from './placeholder_avatar';
+import { noResultText, useWholeClientSend } from './whole_client_send';
 import { BANK_ROWS, EMPLOYER_ROWS, KIN_ROWS, PERSONAL_ROWS, RESIDENTIAL_ROWS, recordRows } from './client_record_rows';
 
 export interface SingleCustomerScreenParams {
@@ -100,12 +98,10 @@ export function SingleCustomerScreen({ navigation, route }: Props) {
   const clientId = route?.params?.clientId;
   const { width, height } = useWindowDimensions();
   const [record, setRecord] = useState<LoadedRecord>({});
-  const [loading, setLoading] = useState(false);
-  const [sender] = useState(() => new AddClientProvider());
   // Keeps the month of the last conversion, as the date rule asks.
   const [dates] = useState(() => new DateTextRule());
   const mounted = useRef(true);
-  const sending = useRef(false);
+  const approval = useWholeClientSend(mounted);
   const { headerHeight, photoOpacity, onScroll } = useCollapsingHeader(HEADER_MIN);
 
   // Runs once per opening: a profile opened after an onboarding save is a new screen that loads afresh.
@@ -127,28 +123,15 @@ export function SingleCustomerScreen({ navigation, route }: Props) {
     MessageBanner.show(navigation, { title, message, color, duration: 3000, position: 'top' });
 
   async function sendForApproval(full: FullClientRecord) {
-    if (sending.current) return;
+    if (approval.isSending()) return;
     if (hasEmptySection(full)) {
       banner('Error', "Some empty fields still in client's data", AppColors.red);
       return;
     }
-    const body = buildClientSubmitBody(full, dates);
-    sending.current = true;
-    setLoading(true);
-    let result: ServiceResult | undefined;
-    let failure: unknown;
-    try {
-      result = await sender.finalClientValidation(body);
-    } catch (e) {
-      failure = e;
-      debugLog('send for approval failed', (e as Error)?.name);
-    } finally {
-      sending.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    const { result, failure } = await approval.send(buildClientSubmitBody(full, dates));
     if (!mounted.current) return;
     if (!result) {
-      banner('Error', isConnectionFailure(failure) ? 'No Internet connection' : 'Unable to send the client, try again', AppColors.red);
+      banner('Error', noResultText(failure), AppColors.red);
     } else if (result.status) {
       void MyRouter.pushPage(navigation, 'MainScreen', {});
       banner('Success', 'Client Creation success', AppColors.green);
@@ -271,7 +254,7 @@ export function SingleCustomerScreen({ navigation, route }: Props) {
         photoOpacity={photoOpacity}
       />
 
-      <LoadingOverlay visible={loading} />
+      <LoadingOverlay visible={approval.busy} />
     </View>
   );
 }
