@@ -7,7 +7,7 @@ import { SessionStore } from '../../util/shared_preference';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { LineField } from '../../widgets/LineField';
 import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner_widgets';
-import { bookingBody, eligibilityText, wacsChecks } from './partner_terms_logic';
+import { eligibilityText, wacsChecks } from './partner_terms_logic';
 import { PrincipalField, RepaymentFigure, TenureField, tenureLimits } from './partner_term_fields';
 import { clearOverlays, firstParentEmployerId, showBanner, usePartnerTerms } from './usePartnerTerms';
 
@@ -56,19 +56,9 @@ export function CreateWacsLoanTerms({ navigation, route }: Props) {
     terms.once(async () => {
       if (!template) return red('Error', 'Loan template not loaded', 6000);
       if (bookingEmployerId === null || bookingEmployerId === undefined) return red('Error', 'Unknown Employer', 6000);
-      const body = bookingBody(
+      const body = await terms.bookingOf(
         template,
-        {
-          clientId,
-          productId,
-          netpay,
-          principal,
-          tenure,
-          loanOfficerId: await SessionStore.getInt('staffId'),
-          openedAt: terms.openedAt,
-          loanPurposeId: WACS_PURPOSE,
-          employerId: bookingEmployerId,
-        },
+        { netpay, loanPurposeId: WACS_PURPOSE, employerId: bookingEmployerId },
         { paymentMethod: true },
       );
       const result = await track(() =>

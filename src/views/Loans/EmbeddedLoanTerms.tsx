@@ -9,7 +9,6 @@ import { RetCodes } from '../../view_models/CodesAndLogic';
 import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner_widgets';
 import {
   TEMPLATE_NOT_LOADED,
-  bookingBody,
   deduktDocumentStep,
   nairaOrDashes,
   systemDefinedNames,
@@ -57,19 +56,9 @@ export function EmbeddedLoanTerms({ navigation, route }: Props) {
   const book = () =>
     terms.once(async () => {
       if (!template) return red(TEMPLATE_NOT_LOADED.message);
-      const body = bookingBody(
+      const body = await terms.bookingOf(
         template,
-        {
-          clientId,
-          productId,
-          netpay,
-          principal,
-          tenure,
-          loanOfficerId: await SessionStore.getInt('staffId'),
-          openedAt: terms.openedAt,
-          loanPurposeId: productId,
-          employerId: partnerProduct.employerId,
-        },
+        { netpay, loanPurposeId: productId, employerId: partnerProduct.employerId },
         { paymentMethod: false },
       );
       const result = await track(() => new RetCodes().post_encryptAndSend(body, staffInfo.id as string));
