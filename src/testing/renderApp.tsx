@@ -10,7 +10,7 @@ import { REGISTERED_HOLDERS } from '../main';
 import { DialogHost, resetDialogs } from '../util/dialogs';
 import { Overlays, navigationRef } from '../util/router';
 import { HolderContext, HolderRegistry } from '../view_models/change_notifier';
-import { placeholderScreen } from '../views/placeholder';
+import { placeholderScreen } from './placeholderScreen';
 import { screens } from '../views/screens';
 import { BannerHost, MessageBanner } from '../widgets/shared/message_banner';
 

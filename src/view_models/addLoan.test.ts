@@ -249,17 +249,30 @@ describe('the document upload', () => {
     expect(seen[0]).toMatchObject({ method: 'POST', url: core('loans/5101/documents/bulkbase64'), body: JSON.stringify([entry]) });
   });
 
+  test('goes to the loan it is given, whatever loanCreatedId holds', async () => {
+    await SessionStore.setInt('loanCreatedId', 5101);
+    const seen = respond(() => json(200, []));
+    expect(await new AddLoanProvider().addDocumentForLoan([entry], 7007)).toMatchObject({ status: true });
+    expect(seen.map((r) => r.url)).toEqual([core('loans/7007/documents/bulkbase64')]);
+  });
+
+  test('a refusal gives the first error', async () => {
+    await SessionStore.setInt('loanCreatedId', 5101);
+    respond(() => json(400, ERROR));
+    expect(await new AddLoanProvider().addDocumentForLoan([entry])).toEqual({ status: false, message: 'Principal is above the product maximum' });
+  });
+
+  // Callers report these themselves: there is no result to act on.
   test.each([
-    ['a refusal', json(400, ERROR), { status: false, message: 'Principal is above the product maximum' }],
-    ['an unreadable refusal', plain(500, 'oops'), null],
-    ['a lost connection', refusedConnection(), { status: false, message: 'Network error', data: 'No Internet connection' }],
-  ])('%s', async (_name, answer, expected) => {
+    ['an unreadable refusal', plain(500, 'oops')],
+    ['a lost connection', refusedConnection()],
+  ])('%s gives no result', async (_name, answer) => {
     await SessionStore.setInt('loanCreatedId', 5101);
     respond(() => {
       if (answer instanceof Error) throw answer;
       return answer;
     });
-    expect(await new AddLoanProvider().addDocumentForLoan([entry])).toEqual(expected);
+    await expect(new AddLoanProvider().addDocumentForLoan([entry])).rejects.toBeDefined();
   });
 
   test('without a booked loan nothing is sent', async () => {

@@ -5,6 +5,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import type { LoanDocumentEntry as LoanDocumentRecord } from '../domain/records';
 import { isConnectionFailure, isInDoubt, isTimeout, type HttpResponse } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { secureRandomBytes } from '../platform/random';
@@ -89,11 +90,15 @@ const debtServiceRow: Row<[body: Record<string, unknown>], ServiceResult | 'pass
   guard: { kind: 'G1' },
 };
 
-const uploadRow: Row<[loanId: number, entries: readonly LoanDocumentEntry[]]> = {
+/** The sender reads none of an entry's fields, so the screens' own entry records go as they are. */
+type UploadEntries = readonly LoanDocumentEntry[] | readonly LoanDocumentRecord[];
+
+const uploadRow: Row<[loanId: number, entries: UploadEntries]> = {
   name: 'addDocumentForLoan',
   method: 'POST',
   url: (loanId) => coreUrl`loans/${loanId}/documents/bulkbase64`,
   body: (_loanId, entries) => entries,
+  idempotency: (loanId) => `lafUpload:${loanId}`,
   outcome: {
     kind: 'R3',
     build: (status, answer) => {
@@ -102,7 +107,8 @@ const uploadRow: Row<[loanId: number, entries: readonly LoanDocumentEntry[]]> = 
       return { status: true, message: 'Successful', data: answer };
     },
   },
-  guard: { kind: 'G1' },
+  // Catches nothing: a lost connection or an unreadable refusal leaves no result, which callers report.
+  guard: { kind: 'G0' },
 };
 
 type Obj = Record<string, unknown>;
@@ -248,13 +254,18 @@ export class AddLoanProvider {
     return { status: true, message: 'Successful', data: response.text };
   }
 
-  /** Uploads the entries to the loan in `loanCreatedId`; no result when the answer cannot be read. */
-  async addDocumentForLoan(entries: readonly LoanDocumentEntry[]): Promise<ServiceResult | null> {
-    let loanId: number | null;
-    try {
-      loanId = await SessionStore.getInt(LOAN_CREATED_ID);
-    } catch {
-      return null;
+  /**
+   * Uploads the entries to the given loan, else to the one in `loanCreatedId`; throws when the
+   * server cannot be reached or its answer cannot be read.
+   */
+  async addDocumentForLoan(entries: UploadEntries, givenLoanId?: number): Promise<ServiceResult | null> {
+    let loanId: number | null | undefined = givenLoanId;
+    if (loanId === undefined) {
+      try {
+        loanId = await SessionStore.getInt(LOAN_CREATED_ID);
+      } catch {
+        return null;
+      }
     }
     if (!isLoanId(loanId)) return { status: false, message: LOAN_NOT_FOUND };
     return runRow(uploadRow, [loanId, entries]);

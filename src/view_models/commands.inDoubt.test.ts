@@ -14,7 +14,6 @@ import { AddLoanProvider, type LoanApplicationData } from './addLoan';
 import { RetCodes } from './CodesAndLogic';
 import { IDEMPOTENCY_HEADER, IN_DOUBT_SENTENCE, isInDoubtResult, type ServiceResult } from './gateway';
 import { outcomeOf } from './onboarding_chain';
-import { uploadLoanDocuments } from './loanAgreement';
 import { SendMarks } from './send_marks';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
@@ -42,7 +41,7 @@ const COMMANDS: [string, () => Promise<unknown>, ((result: unknown) => unknown)?
   ['the loan edit', () => new AddLoanProvider().addLoan({ ...LOAN, id: 88, methodType: 'put' })],
   ['"Send Loan For Approval"', () => new RetCodes().SendLoanForApproval({ note: 'please approve' }, 77)],
   ['"Approve"', () => new RetCodes().sendForReApprove({ loanId: 77, note: 'ok' } as never, 4)],
-  ['the agreement upload', () => uploadLoanDocuments(77, [])],
+  ['the agreement upload', () => new AddLoanProvider().addDocumentForLoan([], 77)],
   ['the agreement code verify', () => new RetCodes().verifyLafOTP(77, '123456')],
   ['the lead submit', () => new AddLeadProvider().finalClientValidation({ firstname: 'Ada' })],
 ];

@@ -23,7 +23,7 @@ import { getPassportPhotograph } from './clientDocuments';
 import { CHAIN_KEYS, DRAFT_LIST_KEY } from './client_drafts';
 import { RetCodes } from './CodesAndLogic';
 import { serviceBase } from './gateway';
-import { downloadLaf, uploadLoanDocuments } from './loanAgreement';
+import { downloadLaf } from './loanAgreement';
 import { PostAndPut } from './post_put_method';
 import { SingleLoanCalls } from './singleLoanCalls';
 
@@ -76,7 +76,7 @@ const SENDERS: [string, () => Promise<unknown>][] = [
   ['the personal save', () => new AddClientProvider().addPersonal(personal, '')],
   ['the client submit', () => new AddClientProvider().finalClientValidation({ clients: { id: 7 } })],
   ['the lead submit', () => new AddLeadProvider().finalClientValidation({ firstname: 'Ada' })],
-  ['the agreement upload', () => uploadLoanDocuments(7, [])],
+  ['the agreement upload', () => new AddLoanProvider().addDocumentForLoan([], 7)],
   ['the agreement download', () => downloadLaf(7)],
   ['the passport read', () => getPassportPhotograph(7)],
   ['the whole-client read', () => loadFullClientRecord(7, () => undefined)],

@@ -1,4 +1,3 @@
-import type { LoanDocumentEntry } from '../domain/records';
 import { downloadToFile } from '../platform/download';
 import { files } from '../platform/files';
 import { debugLog } from '../platform/log';
@@ -9,7 +8,6 @@ import {
   coreUrl,
   defineRow,
   isObject,
-  readPath,
   readSession,
   sessionEndedByServer,
   type Id,
@@ -23,22 +21,6 @@ export async function documentStepLoanId(given: unknown): Promise<number | null>
   const passed = Number(given);
   return Number.isInteger(passed) && passed > 0 ? passed : null;
 }
-
-/**
- * The bulk Base64 upload of loan documents. A refusal answers the first
- * error's `defaultUserMessage`; no answer, or an error body that cannot be
- * read, gives no result (the call throws), which callers report themselves.
- */
-export const uploadLoanDocuments = defineRow<[loanId: Id, entries: readonly LoanDocumentEntry[]]>({
-  name: 'addDocumentForLoan',
-  method: 'POST',
-  url: (loanId) => coreUrl`loans/${loanId}/documents/bulkbase64`,
-  body: (_loanId, entries) => entries,
-  idempotency: (loanId) => `lafUpload:${loanId}`,
-  expect: 'list',
-  failure: (_status, body) => ({ status: false, message: readPath(body, 'errors.0.defaultUserMessage') }),
-  guard: { kind: 'G0' },
-});
 
 export { LAF_FILE_NAME };
 

@@ -14,23 +14,13 @@ export interface LoanChargeEntry {
 /** A buy-over's other lenders: an empty block when none was added. */
 export type BuyOverBlock = Record<string, never> | { locale: 'en'; lenders: readonly Record<string, unknown>[]; buyOverInterestType: 3 };
 
-/** What booking step two hands to the sender. */
-export interface LoanApplicationData {
-  id?: number | null;
-  commitment: string | number;
-  netpay: string;
-  clientId: number;
-  productId: number;
-  principal: string;
-  loanPurpose?: number | null;
-  linkAccountId: number;
-  loanIdToClose: number;
+/** The loan's terms as the schedule preview and the application both send them. */
+export interface LoanTermBlock {
   loanTermFrequency: string;
   loanTermFrequencyType: number;
   numberOfRepayments: string;
   repaymentEvery: string;
   repaymentFrequencyType: number;
-  isTopup: boolean;
   interestRatePerPeriod: string | number;
   amortizationType: unknown;
   isEqualAmortization: 0 | 1;
@@ -40,6 +30,20 @@ export interface LoanApplicationData {
   inArrearsTolerance: 0 | 1;
   graceOnArrearsAgeing: unknown;
   transactionProcessingStrategyId: unknown;
+}
+
+/** What booking step two hands to the sender. */
+export interface LoanApplicationData extends LoanTermBlock {
+  id?: number | null;
+  commitment: string | number;
+  netpay: string;
+  clientId: number;
+  productId: number;
+  principal: string;
+  loanPurpose?: number | null;
+  linkAccountId: number;
+  loanIdToClose: number;
+  isTopup: boolean;
   NextRepaymentDate: string;
   charges: readonly LoanChargeEntry[];
   dateFormat: string;
@@ -94,9 +98,9 @@ export function debtServiceBody(a: LoanApplicationData): Body {
   };
 }
 
-/** The create body (32 keys); the buy-over create adds its block (33). */
-export function createBody(a: LoanApplicationData, staffId: number | null, buyOver: boolean): Body {
-  const head: Body = {
+/** The first 14 keys of the create and the edit bodies, in the order both send them. */
+function savedHead(a: LoanApplicationData): Body {
+  return {
     allowPartialPeriodInterestCalcualtion: v(a.allowPartialPeriodInterestCalcualtion),
     amortizationType: v(a.amortizationType),
     clientId: v(a.clientId),
@@ -111,6 +115,13 @@ export function createBody(a: LoanApplicationData, staffId: number | null, buyOv
     loanTermFrequencyType: v(a.loanTermFrequencyType),
     loanType: 'individual',
     locale: 'en',
+  };
+}
+
+/** The create body (32 keys); the buy-over create adds its block (33). */
+export function createBody(a: LoanApplicationData, staffId: number | null, buyOver: boolean): Body {
+  const head: Body = {
+    ...savedHead(a),
     loanPurposeId: v(a.loanPurpose),
     netpay: v(a.netpay),
     numberOfRepayments: v(a.numberOfRepayments),
@@ -140,20 +151,7 @@ export function createBody(a: LoanApplicationData, staffId: number | null, buyOv
 /** The edit body (32 keys): no `submittedOnDate`, and the buy-over block always (null when none). */
 export function editBody(a: LoanApplicationData, staffId: number | null): Body {
   return {
-    allowPartialPeriodInterestCalcualtion: v(a.allowPartialPeriodInterestCalcualtion),
-    amortizationType: v(a.amortizationType),
-    clientId: v(a.clientId),
-    dateFormat: 'dd MMMM yyyy',
-    disbursementData: [],
-    expectedDisbursementDate: v(a.expectedDisbursementDate),
-    interestCalculationPeriodType: v(a.interestCalculationPeriodType),
-    interestRatePerPeriod: v(a.interestRatePerPeriod),
-    interestType: v(a.interestType),
-    isEqualAmortization: v(a.isEqualAmortization),
-    loanTermFrequency: v(a.loanTermFrequency),
-    loanTermFrequencyType: v(a.loanTermFrequencyType),
-    loanType: 'individual',
-    locale: 'en',
+    ...savedHead(a),
     isTopup: v(a.isTopup),
     loanPurposeId: v(a.loanPurpose),
     repaymentsStartingFromDate: v(a.NextRepaymentDate),

@@ -15,7 +15,7 @@ import { ChangeLog } from './clients/ChangeLog';
 import { ClientSearchPages } from './clients/client_search_page';
 import { ViewClient } from './clients/ViewClient';
 import { HomeContent } from './home/HomeContent';
-import { placeholderScreen } from './placeholder';
+import { placeholderScreen } from '../testing/placeholderScreen';
 import { ReferralIndex } from './referrals/ReferralIndex';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));

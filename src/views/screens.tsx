@@ -44,7 +44,6 @@ import { DocumentExtraScreen } from './Loans/DocumentExtraScreen';
 import { DocumentForLoan } from './Loans/DocumentForLoan';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
-import { placeholderScreens } from './placeholder';
 import { ReferralIndex } from './referrals/ReferralIndex';
 import { Splash } from './splash/Splash';
 import { VerifyOtp } from './verify_otp/VerifyOtp';
@@ -56,7 +55,6 @@ import { LogVesksIssues } from './vesks/log_vesks_issues';
  * screens.web.tsx instead, which must list the same names.
  */
 export const screens: Record<string, React.ComponentType<any>> = {
-  ...placeholderScreens(),
   Splash,
   LoginScreen,
   ServerErrorScreen,

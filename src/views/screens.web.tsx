@@ -1,7 +1,6 @@
 import React, { Suspense, useState } from 'react';
 import { View } from 'react-native';
 
-import { placeholderScreens } from './placeholder';
 import { prefetchWhenIdle } from './prefetch';
 import { Splash } from './splash/Splash';
 
@@ -48,7 +47,6 @@ export function lazyScreen(name: string, load: () => Promise<Screen>): Screen {
 
 /** Same names as screens.tsx. */
 export const screens: Record<string, Screen> = {
-  ...placeholderScreens(),
   Splash,
   LoginScreen: lazyScreen('LoginScreen', () => import('./Login/LoginScreen').then((m) => m.LoginScreen)),
   ServerErrorScreen: lazyScreen('ServerErrorScreen', () =>

@@ -81,9 +81,9 @@ export function lafDownloadFailed(): React.ReactElement {
 }
 
 /** The empty result of an employer search. */
-export function NoEmployerFoundBox() {
+export function NoEmployerFoundBox({ testID = 'no-employer-found' }: { testID?: string }) {
   return (
-    <View style={styles.noEmployerFound} testID="no-employer-found">
+    <View style={styles.noEmployerFound} testID={testID}>
       <Text>No Employer Found</Text>
     </View>
   );

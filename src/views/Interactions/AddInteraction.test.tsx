@@ -9,7 +9,7 @@ import { MyRouter, navigationRef } from '../../util/router';
 import { serviceBase } from '../../view_models/gateway';
 import { pickTicketFile } from '../../view_models/ticketAttachment';
 import { MessageBanner } from '../../widgets/shared/message_banner';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { AddInteraction } from './AddInteraction';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));

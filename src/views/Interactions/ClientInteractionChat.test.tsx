@@ -8,7 +8,7 @@ import { renderStack } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { serviceBase } from '../../view_models/gateway';
 import { takeTicketPhoto } from '../../view_models/ticketAttachment';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { ClientInteractionChat } from './ClientInteractionChat';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));

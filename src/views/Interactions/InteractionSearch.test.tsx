@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderStack } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import type { TicketListEntry } from '../../view_models/ticketRequests';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { InteractionSearch } from './InteractionSearch';
 
 const IDS = ['TKT-10', 'TKT-11', 'TKT-12', 'REQ-210', 'REQ-5', 'TKT-7', 'TKT-8'];

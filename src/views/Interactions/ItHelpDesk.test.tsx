@@ -7,7 +7,7 @@ import { renderStack, stackNames } from '../../testing/renderStack';
 import { bannerText, choose, shownIn, submit, ticketList } from '../../testing/ticketForm';
 import { MyRouter } from '../../util/router';
 import type { ServiceResult } from '../../view_models/gateway';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { ItHelpDesk } from './ItHelpDesk';
 
 const mockCodes = {

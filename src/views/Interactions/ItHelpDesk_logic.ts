@@ -11,8 +11,6 @@ export interface HelpDeskChoices {
   subCategoryId: number | null;
 }
 
-export const NO_CHOICES: HelpDeskChoices = { requestTypeId: null, categoryId: null, subCategoryId: null };
-
 /** The raise body, keys in the service's order. */
 export function helpDeskBody(
   subject: string,

@@ -6,7 +6,7 @@ import { secureMap } from '../../testing/httpMock';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { received, useSandbox } from '../../testing/sandbox';
 import { MyRouter } from '../../util/router';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { AddInteraction } from './AddInteraction';
 import { ClientInteraction } from './ClientInteraction';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import type { TicketListAnswer, TicketListEntry } from '../../view_models/ticketRequests';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { VeskIssuesLists } from '../vesks/VeskIssuesLists';
 import { ClientInteraction } from './ClientInteraction';
 import { ItHelpDeskLists } from './ItHelpDeskLists';

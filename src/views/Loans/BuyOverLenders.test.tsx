@@ -8,7 +8,7 @@ import type { HttpResponse } from '../../platform/http';
 import { MyRouter } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { MessageBanner, type BannerSettings } from '../../widgets/shared/message_banner';
-import { BANKS, base, bodyOf, choose, openStepTwo, path, press, sent, type, validated } from './booking.fixture';
+import { BANKS, base, bodyOf, choose, openStepTwo, path, press, savedLoan, sent, type, validated } from './booking.fixture';
 import { LoanClock } from './loan_dates';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
@@ -198,14 +198,7 @@ describe('"Save"', () => {
 });
 
 describe('update sheet', () => {
-  const SAVED = {
-    id: 5003,
-    netPay: 420000,
-    principal: 150000,
-    numberOfRepayments: 6,
-    interestRatePerPeriod: 3.25,
-    expectedFirstRepaymentOnDate: [2025, 3, 5],
-    isTopup: false,
+  const SAVED = savedLoan({
     buyOverLoanDetail: [
       {
         id: 91,
@@ -219,7 +212,7 @@ describe('update sheet', () => {
         lenderName: 'Eye Credit',
       },
     ],
-  };
+  });
 
   async function openSheet(routes = base()) {
     await openStepTwo({ loanId: 5003 }, { ...routes, 'loans/5003': () => answer(200, SAVED) });

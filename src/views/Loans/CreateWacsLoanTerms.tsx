@@ -7,7 +7,8 @@ import { SessionStore } from '../../util/shared_preference';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { LineField } from '../../widgets/LineField';
 import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner_widgets';
-import { amountFormat, bookingBody, eligibilityText, wacsChecks } from './partner_terms_logic';
+import { eligibilityText, wacsChecks } from './partner_terms_logic';
+import { PrincipalField, RepaymentFigure, TenureField, tenureLimits } from './partner_term_fields';
 import { clearOverlays, firstParentEmployerId, showBanner, usePartnerTerms } from './usePartnerTerms';
 
 export interface CreateWacsLoanTermsParams {
@@ -55,19 +56,9 @@ export function CreateWacsLoanTerms({ navigation, route }: Props) {
     terms.once(async () => {
       if (!template) return red('Error', 'Loan template not loaded', 6000);
       if (bookingEmployerId === null || bookingEmployerId === undefined) return red('Error', 'Unknown Employer', 6000);
-      const body = bookingBody(
+      const body = await terms.bookingOf(
         template,
-        {
-          clientId,
-          productId,
-          netpay,
-          principal,
-          tenure,
-          loanOfficerId: await SessionStore.getInt('staffId'),
-          openedAt: terms.openedAt,
-          loanPurposeId: WACS_PURPOSE,
-          employerId: bookingEmployerId,
-        },
+        { netpay, loanPurposeId: WACS_PURPOSE, employerId: bookingEmployerId },
         { paymentMethod: true },
       );
       const result = await track(() =>
@@ -111,7 +102,6 @@ export function CreateWacsLoanTerms({ navigation, route }: Props) {
     confirmBooking(navigation, () => void book());
   };
 
-  const limits = `Loan Tenure (min: ${template?.minTenure ?? ''} months, max: ${template?.maxTenure ?? ''} months)*`;
   return (
     <TermsPage
       testID="create-wacs-loan-terms"
@@ -121,11 +111,7 @@ export function CreateWacsLoanTerms({ navigation, route }: Props) {
       card={
         <View style={s.columns}>
           <View>
-            <Figure
-              label="Repayment Amount"
-              value={`₦ ${amountFormat(terms.repaymentAmount) ?? '0.00'}`}
-              testID="repayment-amount"
-            />
+            <RepaymentFigure amount={terms.repaymentAmount} />
             <Figure label="Eligibility Amount" value={eligibilityText(staffProfile.eligibility)} />
           </View>
           <View>
@@ -145,29 +131,13 @@ export function CreateWacsLoanTerms({ navigation, route }: Props) {
         value={netpay}
         onChangeText={(t) => changed({ netpay: t })}
       />
-      <Text style={s.label}>Principal</Text>
-      <LineField
-        testID="terms-principal"
-        label="Principal "
-        hint="Principal"
-        numeric="decimal"
-        suffix="₦"
+      <PrincipalField
+        title="Principal"
         value={principal}
-        onChangeText={(t) => changed({ principal: t })}
+        onChange={(t) => changed({ principal: t })}
+        note={`Principal (min: ₦${template?.minPrincipalShown ?? ''}, max: ₦${template?.maxPrincipalShown ?? ''})*`}
       />
-      <Text style={s.note}>
-        {`Principal (min: ₦${template?.minPrincipalShown ?? ''}, max: ₦${template?.maxPrincipalShown ?? ''})*`}
-      </Text>
-      <Text style={s.label}>Tenure</Text>
-      <LineField
-        testID="terms-tenure"
-        label="Loan Tenure "
-        hint={limits}
-        numeric="decimal"
-        value={tenure}
-        onChangeText={(t) => changed({ tenure: t })}
-      />
-      <Text style={s.note}>{limits}</Text>
+      <TenureField template={template} value={tenure} onChange={(t) => changed({ tenure: t })} note={tenureLimits(template)} />
     </TermsPage>
   );
 }

@@ -10,7 +10,7 @@ import { renderStack, stackNames } from '../../testing/renderStack';
 import { bannerTexts, calls, callsTo, dropdownItems, pick, serve, unrefTimers, type Routes } from '../../testing/routeStub';
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { fetchBankstatement } from './bank_statement';
 import { DocumentExtraScreen } from './DocumentExtraScreen';
 

@@ -18,7 +18,7 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
 import { TextEditingController } from '../../widgets/LocalTypeAhead';
-import { PopupMenu, anchorOf, type MenuAnchor } from '../clients/popup_menu';
+import { PopupMenu, anchorOf, type MenuAnchor } from '../../widgets/PopupMenu';
 import { fetchBankstatement } from './bank_statement';
 import { showStatementDialog } from './bank_statement_dialog';
 import {

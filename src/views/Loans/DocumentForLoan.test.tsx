@@ -12,7 +12,7 @@ import { renderStack, stackNames } from '../../testing/renderStack';
 import { bannerTexts, callsTo, calls, dropdownItems, pick, serve, unrefTimers, type Routes } from '../../testing/routeStub';
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { DocumentForLoan } from './DocumentForLoan';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));

@@ -15,8 +15,9 @@ import { SessionStore } from '../../util/shared_preference';
 import { useSingleFlight } from '../../util/single_flight';
 import { loadCachedList } from '../../view_models/cached_lists';
 import { RetCodes } from '../../view_models/CodesAndLogic';
+import { AddLoanProvider } from '../../view_models/addLoan';
 import { IN_DOUBT_SENTENCE, NO_ANSWER_BANNER, isObject, sendCommand } from '../../view_models/gateway';
-import { documentStepLoanId, downloadLaf, uploadLoanDocuments, type LafDownload } from '../../view_models/loanAgreement';
+import { documentStepLoanId, downloadLaf, type LafDownload } from '../../view_models/loanAgreement';
 import { SingleLoanCalls } from '../../view_models/singleLoanCalls';
 import { BottomNavComponent } from '../../widgets/BottomNavComponent';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
@@ -282,7 +283,7 @@ export function DocumentForLoan({ navigation, route }: Props) {
       return;
     }
     setLoading(true);
-    const { result, inDoubt } = await sendCommand(() => uploadLoanDocuments(id, picked));
+    const { result, inDoubt } = await sendCommand(() => new AddLoanProvider().addDocumentForLoan(picked, id));
     if (!mounted.current) return;
     setLoading(false);
     if (!result) banner('Error', inDoubt ? `No Internet connection${IN_DOUBT_SENTENCE}` : 'No Internet connection', AppColors.red);

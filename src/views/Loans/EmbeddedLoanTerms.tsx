@@ -1,21 +1,19 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
 import { getNestedValue } from '../../util/helper_class';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { RetCodes } from '../../view_models/CodesAndLogic';
-import { LineField } from '../../widgets/LineField';
 import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner_widgets';
 import {
   TEMPLATE_NOT_LOADED,
-  amountFormat,
-  bookingBody,
   deduktDocumentStep,
   nairaOrDashes,
   systemDefinedNames,
 } from './partner_terms_logic';
+import { PrincipalField, RepaymentFigure, TenureField } from './partner_term_fields';
 import { showBanner, usePartnerTerms } from './usePartnerTerms';
 
 export interface EmbeddedLoanTermsParams {
@@ -58,19 +56,9 @@ export function EmbeddedLoanTerms({ navigation, route }: Props) {
   const book = () =>
     terms.once(async () => {
       if (!template) return red(TEMPLATE_NOT_LOADED.message);
-      const body = bookingBody(
+      const body = await terms.bookingOf(
         template,
-        {
-          clientId,
-          productId,
-          netpay,
-          principal,
-          tenure,
-          loanOfficerId: await SessionStore.getInt('staffId'),
-          openedAt: terms.openedAt,
-          loanPurposeId: productId,
-          employerId: partnerProduct.employerId,
-        },
+        { netpay, loanPurposeId: productId, employerId: partnerProduct.employerId },
         { paymentMethod: false },
       );
       const result = await track(() => new RetCodes().post_encryptAndSend(body, staffInfo.id as string));
@@ -92,7 +80,6 @@ export function EmbeddedLoanTerms({ navigation, route }: Props) {
     confirmBooking(navigation, () => void book());
   };
 
-  const limits = `Loan Tenure (min: ${template?.minTenure ?? ''} months, max: ${template?.maxTenure ?? ''} months)*`;
   return (
     <TermsPage
       testID="embedded-loan-terms"
@@ -101,11 +88,7 @@ export function EmbeddedLoanTerms({ navigation, route }: Props) {
       onBook={onBookLoan}
       card={
         <>
-          <Figure
-            label="Repayment Amount"
-            value={`₦ ${amountFormat(terms.repaymentAmount) ?? '0.00'}`}
-            testID="repayment-amount"
-          />
+          <RepaymentFigure amount={terms.repaymentAmount} />
           <View style={s.columns}>
             <Figure label="Net Pay" value={nairaOrDashes(getNestedValue(staffInfo, 'staffInfo.data.net_pay'))} />
             <Figure label="First Repayment Date" value={terms.firstRepaymentDate} testID="first-repayment-date" />
@@ -113,27 +96,18 @@ export function EmbeddedLoanTerms({ navigation, route }: Props) {
         </>
       }
     >
-      <Text style={s.label}>Principal Amount</Text>
-      <LineField
-        testID="terms-principal"
-        label="Principal "
-        hint="Principal"
-        numeric="decimal"
-        suffix="₦"
+      <PrincipalField
+        title="Principal Amount"
         value={principal}
-        onChangeText={(t) => changed({ principal: t })}
+        onChange={(t) => changed({ principal: t })}
+        note="This is the intended loan amount"
       />
-      <Text style={s.note}>This is the intended loan amount</Text>
-      <Text style={s.label}>Tenure</Text>
-      <LineField
-        testID="terms-tenure"
-        label="Loan Tenure "
-        hint={limits}
-        numeric="decimal"
+      <TenureField
+        template={template}
         value={tenure}
-        onChangeText={(t) => changed({ tenure: t })}
+        onChange={(t) => changed({ tenure: t })}
+        note="Select preferred loan duration for repayment"
       />
-      <Text style={s.note}>Select preferred loan duration for repayment</Text>
     </TermsPage>
   );
 }

@@ -7,7 +7,7 @@ import { answer, sendMock as send } from '../../testing/httpMock';
 import { renderStack } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { NewLoan } from './NewLoan';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));

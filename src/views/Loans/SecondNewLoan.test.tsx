@@ -1,37 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { HttpRequest, HttpResponse } from '../../platform/http';
+import type { HttpResponse } from '../../platform/http';
 import { deferred } from '../../testing/deferred';
 import { answer, sendMock as send } from '../../testing/httpMock';
-import { renderStack } from '../../testing/renderStack';
-import { MyRouter } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
-import { placeholderScreen } from '../placeholder';
+import { openStepTwo, product as bookingProduct, savedLoan, sent, serve, type, type Handler } from './booking.fixture';
 import { LoanClock } from './loan_dates';
-import { SecondNewLoan } from './SecondNewLoan';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 
-const screens = { SecondNewLoan, Home: placeholderScreen('Home') };
-
-const product = (over: object = {}) => ({
-  principal: 300000,
-  numberOfRepayments: 12,
-  interestRatePerPeriod: 2.5,
-  repaymentEvery: 1,
-  minPrincipal: 50000,
-  maxPrincipal: 5000000,
-  minNumberOfRepayments: 1,
-  maxNumberOfRepayments: 24,
-  minInterestRatePerPeriod: 2,
-  maxInterestRatePerPeriod: 4,
-  isBuyOver: false,
-  isBuyOverTopUp: true,
-  repaymentMethod: [{ description: 'Direct Debit' }],
-  otherConfig: { checkBankStatement: true },
-  ...over,
-});
+// This screen's product: rate limits, a top-up buy-over and a bank-statement check.
+const product = (over: object = {}) =>
+  bookingProduct({
+    minInterestRatePerPeriod: 2,
+    maxInterestRatePerPeriod: 4,
+    isBuyOver: false,
+    isBuyOverTopUp: true,
+    repaymentMethod: [{ description: 'Direct Debit' }],
+    otherConfig: { checkBankStatement: true },
+    ...over,
+  });
 const TEMPLATE = {
   product: product(),
   canUseForTopup: true,
@@ -41,33 +30,8 @@ const TEMPLATE = {
   interestType: { id: 0 },
   interestCalculationPeriodType: { id: 1 },
 };
-const LOAN = {
-  id: 5003,
-  netPay: 420000,
-  principal: 150000,
-  numberOfRepayments: 6,
-  interestRatePerPeriod: 3.25,
-  expectedFirstRepaymentOnDate: [2025, 3, 5],
-  isTopup: false,
-  canUseForTopup: false,
-  buyOverLoanDetail: [{ lenderId: 701, lenderName: 'Northstar' }],
-};
+const LOAN = savedLoan({ canUseForTopup: false, buyOverLoanDetail: [{ lenderId: 701, lenderName: 'Northstar' }] });
 const schedule = (first: number) => answer(200, { periods: [{}, { totalOriginalDueForPeriod: first }] });
-
-type Handler = (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;
-const path = (req: HttpRequest) => req.url.replace(/^.*?\/\/[^/]+\//, '').replace(/^fineract-provider\/api\/v1\//, '');
-
-function serve(routes: Record<string, Handler>) {
-  send.mockImplementation(async (req) => {
-    const p = path(req);
-    const key = Object.keys(routes)
-      .filter((k) => p.startsWith(k))
-      .sort((a, b) => b.length - a.length)[0];
-    if (!key) throw new Error(`unexpected ${p}`);
-    return routes[key](req);
-  });
-}
-const sent = (prefix: string) => send.mock.calls.map(([req]) => req).filter((r) => path(r).startsWith(prefix));
 
 const base = (): Record<string, Handler> => ({
   'staff/21/loan-permission': () => answer(200, { loanBookingPermission: { canBookNewLoan: true, canBookOtherLoans: true } }),
@@ -81,28 +45,9 @@ const base = (): Record<string, Handler> => ({
     }),
 });
 
-async function open(params: object = {}, routes = base()) {
-  serve(routes);
-  renderStack(screens, 'Home');
-  await screen.findByTestId('placeholder-Home');
-  await act(async () => {
-    void MyRouter.pushPage(null, 'SecondNewLoan', {
-      clientId: 1001,
-      productId: 63,
-      employerId: 301,
-      purposeId: 41,
-      sectorId: 18,
-      username: 'agent',
-      bvn: '22212345601',
-      extra: {},
-      ...params,
-    });
-  });
-  await act(async () => undefined);
-}
+const open = (params: object = {}, routes = base()) => openStepTwo(params, routes);
 
 const value = (id: string) => screen.getByTestId(id).props.value as string;
-const type = async (id: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(id), text));
 
 beforeEach(async () => {
   send.mockReset();

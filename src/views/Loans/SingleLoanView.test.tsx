@@ -8,7 +8,7 @@ import { answer, secureMap, sendMock as send } from '../../testing/httpMock';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { SingleLoanView } from './SingleLoanView';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));

@@ -13,7 +13,7 @@ import { BackMenu } from '../../widgets/go_backWidget';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
-import { PopupMenu, anchorOf, type MenuAnchor } from '../clients/popup_menu';
+import { PopupMenu, anchorOf, type MenuAnchor } from '../../widgets/PopupMenu';
 import {
   LoanInformationCard,
   RepaymentInformationCard,

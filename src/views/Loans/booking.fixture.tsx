@@ -5,7 +5,7 @@ import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { answer, sendMock as send } from '../../testing/httpMock';
 import { renderStack } from '../../testing/renderStack';
 import { MyRouter } from '../../util/router';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { SecondNewLoan } from './SecondNewLoan';
 
 export const screens = {
@@ -39,6 +39,18 @@ export const TEMPLATE = {
   interestCalculationPeriodType: { id: 1 },
   transactionProcessingStrategyId: 1,
 };
+
+/** A loan saved earlier, as the edit of step two reads it back. */
+export const savedLoan = (over: object = {}) => ({
+  id: 5003,
+  netPay: 420000,
+  principal: 150000,
+  numberOfRepayments: 6,
+  interestRatePerPeriod: 3.25,
+  expectedFirstRepaymentOnDate: [2025, 3, 5],
+  isTopup: false,
+  ...over,
+});
 
 export const LENDERS = [
   { id: 701, displayName: 'Northstar Finance' },

@@ -8,7 +8,7 @@ import { renderStack, stackNames } from '../../testing/renderStack';
 import { bannerTexts, callsTo, dropdownItems, pick, serve, unrefTimers, type Routes } from '../../testing/routeStub';
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { SingleLoanView } from './SingleLoanView';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));

@@ -6,7 +6,7 @@ import type { BuyOverLender } from '../../domain/loan_detail';
 import { AppColors } from '../../theme/colors';
 import type { LoanApplicationData } from '../../view_models/addLoan';
 import type { BannerSettings } from '../../widgets/shared/message_banner';
-import { chargeEntry, previewRate, type RiskProfileSummary } from './schedule_preview';
+import { chargeEntry, loanTerms, type RiskProfileSummary } from './schedule_preview';
 import type { Boxes, LoanTemplate } from './second_loan_logic';
 
 type Open = Record<string, unknown>;
@@ -82,17 +82,12 @@ export function submissionCheck(s: SubmissionState): BannerSettings | null {
   return null;
 }
 
-const idOf = (v: unknown): unknown => (isObject(v) ? (v.id ?? null) : null);
-
 export function isBuyOverVariant(boxes: Boxes): boolean {
   return boxes.buyOver || boxes.buyOverTopUp;
 }
 
 /** The application and the sender's buy-over switch. */
 export function buildApplication(s: SubmissionState): { application: LoanApplicationData; buyOverOpt: boolean } {
-  const t = s.template ?? {};
-  const product = isObject(t.product) ? t.product : {};
-  const overrides = isObject(product.allowAttributeOverrides) ? product.allowAttributeOverrides : {};
   const isTopup = s.boxes.topUp || s.boxes.buyOverTopUp;
   const editing = s.loanId !== undefined;
   const application: LoanApplicationData = {
@@ -106,26 +101,15 @@ export function buildApplication(s: SubmissionState): { application: LoanApplica
     linkAccountId: s.linkAccountId,
     // A loan to close is remembered after unticking, but goes out only for a top-up.
     loanIdToClose: isTopup ? s.loanIdToClose : 0,
-    loanTermFrequency: s.tenure,
-    loanTermFrequencyType: 2,
-    numberOfRepayments: s.tenure,
-    repaymentEvery: s.repaymentEvery,
-    repaymentFrequencyType: 2,
-    isTopup,
-    interestRatePerPeriod: previewRate({
+    ...loanTerms({
+      template: s.template,
+      tenure: s.tenure,
+      repaymentEvery: s.repaymentEvery,
       risk: s.risk,
       deductionAtSource: s.deductionAtSource,
-      template: s.template,
       rateText: s.rate,
     }),
-    amortizationType: idOf(t.amortizationType),
-    isEqualAmortization: t.isEqualAmortization === true ? 1 : 0,
-    interestType: idOf(t.interestType),
-    interestCalculationPeriodType: idOf(t.interestCalculationPeriodType),
-    allowPartialPeriodInterestCalcualtion: t.allowPartialPeriodInterestCalcualtion,
-    inArrearsTolerance: overrides.inArrearsTolerance === true ? 1 : 0,
-    graceOnArrearsAgeing: t.graceOnArrearsAgeing,
-    transactionProcessingStrategyId: t.transactionProcessingStrategyId,
+    isTopup,
     NextRepaymentDate: s.deductionAtSource ? s.deductionDate : s.firstRepaymentDate,
     charges: s.charges.map((c) => chargeEntry(c, editing)),
     dateFormat: 'dd MMMM yyyy',

@@ -5,7 +5,7 @@ import { received, useSandbox } from '../../testing/sandbox';
 import { renderStack } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { CreateWacsLoanTerms } from './CreateWacsLoanTerms';
 import { EmbeddedDetails } from './EmbeddedDetails';
 import { EmbeddedLoanTerms } from './EmbeddedLoanTerms';

@@ -4,7 +4,7 @@ import { httpSend, type HttpRequest } from '../../platform/http';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import type { ServiceResult } from '../../view_models/gateway';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { EmbeddedDetails } from './EmbeddedDetails';
 import { EmbeddedNewLoan } from './EmbeddedNewLoan';
 import { DEDUKT_PRODUCT, DEDUKT_STAFF, EMPLOYERS, WACS_PROFILE } from './partner.fixture';

@@ -5,7 +5,7 @@ import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import type { ServiceResult } from '../../view_models/gateway';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { CreateWacsLoanTerms } from './CreateWacsLoanTerms';
 import { EmbeddedLoanTerms } from './EmbeddedLoanTerms';
 import { DEDUKT_PRODUCT, DEDUKT_STAFF, EMPLOYERS, TEMPLATE, WACS_PROFILE, schedule } from './partner.fixture';

@@ -1,6 +1,7 @@
 import { asNumber, asText } from '../../domain/loan_detail';
 import { AppHelper } from '../../util/helper_class';
 import type { ServiceResult } from '../../view_models/gateway';
+import type { LoanChargeEntry, LoanTermBlock } from '../../view_models/loan_application_bodies';
 import { employerOption, plainText, type LoanTemplate } from './second_loan_logic';
 
 type Open = Record<string, unknown>;
@@ -14,26 +15,12 @@ export interface RiskProfileSummary {
 }
 
 /** The schedule preview body; every key is sent, in this order, nulls included. */
-export interface SchedulePreviewRequest {
+export interface SchedulePreviewRequest extends LoanTermBlock {
   commitment: string | number;
   netpay: string;
   clientId: number;
   productId: number;
   principal: string;
-  loanTermFrequency: string;
-  loanTermFrequencyType: 2;
-  numberOfRepayments: string;
-  repaymentEvery: string;
-  repaymentFrequencyType: 2;
-  interestRatePerPeriod: string | number;
-  amortizationType: unknown;
-  isEqualAmortization: 0 | 1;
-  interestType: unknown;
-  interestCalculationPeriodType: unknown;
-  allowPartialPeriodInterestCalcualtion: unknown;
-  inArrearsTolerance: 0 | 1;
-  graceOnArrearsAgeing: unknown;
-  transactionProcessingStrategyId: unknown;
   rates: [];
   charges: ChargeEntry[];
   locale: 'en';
@@ -43,11 +30,7 @@ export interface SchedulePreviewRequest {
   submittedOnDate: string;
 }
 
-export interface ChargeEntry {
-  chargeId: unknown;
-  amount: unknown;
-  id: unknown;
-}
+export type ChargeEntry = LoanChargeEntry;
 
 export interface PreviewInputs {
   commitment: string;
@@ -92,16 +75,14 @@ export function previewRate(s: Pick<PreviewInputs, 'risk' | 'deductionAtSource' 
   return s.rateText;
 }
 
-export function buildSchedulePreviewRequest(s: PreviewInputs): SchedulePreviewRequest {
+/** The term keys the preview and the application share, read from the template and the fields. */
+export function loanTerms(
+  s: Pick<PreviewInputs, 'template' | 'tenure' | 'repaymentEvery' | 'risk' | 'deductionAtSource' | 'rateText'>,
+): LoanTermBlock {
   const t = s.template ?? {};
   const product = isObject(t.product) ? t.product : {};
   const overrides = isObject(product.allowAttributeOverrides) ? product.allowAttributeOverrides : {};
   return {
-    commitment: s.commitment !== '' ? s.commitment : 0,
-    netpay: s.netPay,
-    clientId: s.clientId,
-    productId: s.productId,
-    principal: s.principal,
     loanTermFrequency: s.tenure,
     loanTermFrequencyType: 2,
     numberOfRepayments: s.tenure,
@@ -116,6 +97,17 @@ export function buildSchedulePreviewRequest(s: PreviewInputs): SchedulePreviewRe
     inArrearsTolerance: overrides.inArrearsTolerance === true ? 1 : 0,
     graceOnArrearsAgeing: value(t.graceOnArrearsAgeing),
     transactionProcessingStrategyId: value(t.transactionProcessingStrategyId),
+  };
+}
+
+export function buildSchedulePreviewRequest(s: PreviewInputs): SchedulePreviewRequest {
+  return {
+    commitment: s.commitment !== '' ? s.commitment : 0,
+    netpay: s.netPay,
+    clientId: s.clientId,
+    productId: s.productId,
+    principal: s.principal,
+    ...loanTerms(s),
     rates: [],
     charges: s.charges.map((c) => chargeEntry(c, s.editing)),
     locale: 'en',

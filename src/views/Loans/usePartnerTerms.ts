@@ -6,7 +6,7 @@ import { SessionStore } from '../../util/shared_preference';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { CoreHeaders, coreSend, coreUrl, readSession } from '../../view_models/gateway';
 import { MessageBanner } from '../../widgets/shared/message_banner';
-import { autoPickDate, configIdOf, firstInstalment, parseTemplate, previewRequest, type ParsedTemplate } from './partner_terms_logic';
+import { autoPickDate, bookingBody, configIdOf, firstInstalment, parseTemplate, previewRequest, type ParsedTemplate } from './partner_terms_logic';
 
 /** GET on the core lending server with the session's headers; the decoded body when it is JSON. */
 export async function getCoreJson(url: string): Promise<{ status: number; body: unknown }> {
@@ -145,9 +145,22 @@ export function usePartnerTerms({
     [track],
   );
 
+  /** The booking body of the entries shown, for the loan's purpose and employer. */
+  const bookingOf = async (
+    t: ParsedTemplate,
+    v: { netpay: string; loanPurposeId: unknown; employerId: unknown },
+    options: { paymentMethod: boolean },
+  ) =>
+    bookingBody(
+      t,
+      { clientId, productId, principal, tenure, ...v, loanOfficerId: await SessionStore.getInt('staffId'), openedAt },
+      options,
+    );
+
   return {
     openedAt,
     firstRepaymentDate,
+    bookingOf,
     template,
     principal,
     setPrincipal,

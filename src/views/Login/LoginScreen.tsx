@@ -16,7 +16,7 @@ import { UserProvider } from '../../view_models/user_provider';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { BackgroundImage } from './BackgroundImage';
-import { TextInput } from './TextInput';
+import { PlainField } from '../../widgets/PlainField';
 
 /** Flags shared by every sign-in screen for the life of the process. */
 interface LoginFlags {
@@ -128,9 +128,9 @@ export function LoginScreen({ navigation, route }: Props) {
       <Logo width={50} height={50} />
       <Text style={styles.heading} testID="login-heading">{`Sign In to continue to \n${title}`}</Text>
       <Text style={styles.lead}>Enter your official email address to continue</Text>
-      <TextInput testID="login-email" hint="Email Address" keyboardType="email-address" value={email} onChangeText={setEmail} onSubmitEditing={() => void login()} />
+      <PlainField testID="login-email" hint="Email Address" keyboardType="email-address" value={email} onChangeText={setEmail} onSubmitEditing={() => void login()} />
       <View style={{ height: 16 }} />
-      <TextInput
+      <PlainField
         testID="login-password"
         hint="Password"
         keyboardType="default"

@@ -6,7 +6,7 @@ import { renderStack } from '../../testing/renderStack';
 import { MyRouter } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import type { ServiceResult } from '../../view_models/gateway';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { RepaymentCalculator } from './RepaymentCalculator';
 
 const mock = {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { LoanCalculatorResponse } from '../../models/loan_calculator_reponse';
@@ -15,7 +15,8 @@ import { loanRepaymentCalculator } from '../../view_models/loanCalculator';
 import type { ServiceResult } from '../../view_models/gateway';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { EntryField } from '../../widgets/EntryField';
-import { TextEditingController, TypeAheadField, TypeAheadScrollView, fastOutSlowIn } from '../../widgets/LocalTypeAhead';
+import { TextEditingController, TypeAheadField, TypeAheadScrollView } from '../../widgets/LocalTypeAhead';
+import { NoEmployerFoundBox, fadeSuggestions } from '../../widgets/noEmployer';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { MessageBanner } from '../../widgets/shared/message_banner';
@@ -272,18 +273,8 @@ export function RepaymentCalculator({ navigation }: Props) {
                   <Text style={styles.employerName}>{employer.name}</Text>
                 </View>
               )}
-              buildEmpty={() => (
-                <View style={styles.noEmployer}>
-                  <Text>No Employer Found</Text>
-                </View>
-              )}
-              buildTransition={(content, animation) => (
-                <Animated.View
-                  style={{ opacity: animation.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: fastOutSlowIn }) }}
-                >
-                  {content}
-                </Animated.View>
-              )}
+              buildEmpty={() => <NoEmployerFoundBox />}
+              buildTransition={fadeSuggestions}
               onSelected={onEmployer}
             />
             <View style={styles.gap} />
@@ -337,7 +328,6 @@ const styles = StyleSheet.create({
   gap: { height: 14 },
   employer: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   employerName: { fontSize: 14, fontFamily: NUNITO.regular, color: AppColors.black },
-  noEmployer: { height: 100, alignItems: 'center', justifyContent: 'center' },
   ngn: { color: AppColors.grey, fontFamily: NUNITO.bold, fontWeight: 'bold' },
   hint: { fontSize: 12, color: AppColors.grey, fontFamily: NUNITO.regular, marginTop: 4 },
   dialog: { width: '85%', maxWidth: 480, backgroundColor: AppColors.white, borderRadius: 28, padding: 24 },

@@ -7,7 +7,7 @@ import { answer, sendMock as send } from '../../testing/httpMock';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { MessageBanner } from '../../widgets/shared/message_banner';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { AddClient } from './AddClient';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));

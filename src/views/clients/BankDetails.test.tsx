@@ -8,7 +8,7 @@ import { type Answer, bannerTexts, openOver, pick, pressNext, routeOf, routesOf,
 import { AppColors } from '../../theme/colors';
 import { navigationRef } from '../../util/router';
 import { MessageBanner } from '../../widgets/shared/message_banner';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { EMPTY_BANK, bankMap, enquiryOutcome, typingEffect } from './bank_logic';
 import { BankDetails } from './BankDetails';
 

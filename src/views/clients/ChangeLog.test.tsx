@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { settings } from '../../config/settings';
 import { renderStack } from '../../testing/renderStack';
 import { MyRouter } from '../../util/router';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { ChangeLog } from './ChangeLog';
 
 const mockGetter = jest.fn<Promise<unknown>, [string]>();

@@ -8,7 +8,7 @@ import { answer, secureMap as secure, sendMock as send } from '../../testing/htt
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { CHAIN_KEYS, ONBOARDING_TAG_KEY } from '../../view_models/client_drafts';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { CustomerPreview } from './CustomerPreview';
 import { fullRecord } from './fullClientRecord.fixture';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter } from '../../util/router';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { DocumentPreview } from './DocumentPreview';
 import { DEFAULT_PICTURE_URI, imageUriOf, retRealFile } from './document_preview_logic';
 

@@ -11,7 +11,7 @@ import { renderStack, stackNames } from '../../testing/renderStack';
 import { AppColors } from '../../theme/colors';
 import { MyRouter, navigationRef } from '../../util/router';
 import { CHAIN_KEYS } from '../../view_models/client_drafts';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { DocumentUpload } from './DocumentUpload';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { settings } from '../../config/settings';
@@ -19,7 +19,8 @@ import { clientEmployers } from '../../view_models/onboarding_lookups';
 import { useStepSave } from '../../view_models/onboarding_save';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { useFormController } from '../../widgets/form';
-import { TextEditingController, TypeAheadField, fastOutSlowIn } from '../../widgets/LocalTypeAhead';
+import { TextEditingController, TypeAheadField } from '../../widgets/LocalTypeAhead';
+import { NoEmployerFoundBox, fadeSuggestions } from '../../widgets/noEmployer';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { showWheelDatePicker } from '../../widgets/WheelDatePicker';
 import { textOf } from './add_client_logic';
@@ -423,16 +424,8 @@ export function EmploymentInfo({ navigation, route, clock = () => new Date() }: 
             <Text style={styles.employerName}>{employer.name}</Text>
           </View>
         )}
-        buildEmpty={() => (
-          <View style={styles.noEmployer} testID="no-employer">
-            <Text>No Employer Found</Text>
-          </View>
-        )}
-        buildTransition={(content, animation) => (
-          <Animated.View style={{ opacity: animation.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: fastOutSlowIn }) }}>
-            {content}
-          </Animated.View>
-        )}
+        buildEmpty={() => <NoEmployerFoundBox testID="no-employer" />}
+        buildTransition={fadeSuggestions}
         onSelected={onEmployer}
       />
       <DropDownComponent
@@ -542,6 +535,5 @@ const styles = StyleSheet.create({
   hintText: { fontSize: 12, fontFamily: NUNITO.light, color: '#424242' },
   employer: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 10 },
   employerName: { fontSize: 15, fontFamily: NUNITO.regular, color: AppColors.black },
-  noEmployer: { height: 100, alignItems: 'center', justifyContent: 'center' },
   details: { gap: 12 },
 });

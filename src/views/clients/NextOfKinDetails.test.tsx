@@ -6,7 +6,7 @@ import { json, useSignedInSession } from '../../testing/gatewayTable';
 import { stackNames } from '../../testing/renderStack';
 import { type Answer, bannerTexts, openOver, pick, pressNext, routesOf, savedBodies, serveSteps, settle, shownIn, valueOf } from '../../testing/stepServer';
 import { MessageBanner } from '../../widgets/shared/message_banner';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { EMPTY_KIN, bothSaved, kinAddressMap, kinMap } from './next_of_kin_logic';
 import { NextOfKinDetails } from './NextOfKinDetails';
 

@@ -28,11 +28,11 @@ import {
   type KinForm,
 } from './next_of_kin_logic';
 import { idOf, readAddress, readFamilyMember, type Choice } from './onboarding_records';
+import { useStateLgas } from './address_step';
 import { lgaMessage } from './residential_logic';
 import {
   NOTHING_OFFERED,
   loadCodeList,
-  loadLgas,
   openStep,
   firstSectionRecord,
   stepArguments,
@@ -55,7 +55,6 @@ export function NextOfKinDetails({ navigation, route }: StepProps) {
   const [sender] = useState(() => new AddClientProvider());
   const formController = useFormController();
   const touched = useTouched<KinField>();
-  const latestLgas = useLatest();
   const latestCopy = useLatest();
   const mounted = useRef(true);
   // The kept kin-address id is sent only once this screen has read or saved it for this client.
@@ -70,10 +69,9 @@ export function NextOfKinDetails({ navigation, route }: StepProps) {
     genders: NOTHING_OFFERED,
     states: NOTHING_OFFERED,
   });
-  const [lgas, setLgas] = useState<Offered>(NOTHING_OFFERED);
   const [sameAddress, setSameAddress] = useState(false);
   const [lgaRequired, setLgaRequired] = useState(true);
-  const [lgaUnavailable, setLgaUnavailable] = useState(false);
+  const { lgas, lgaUnavailable, stateChosen, lgaChoice } = useStateLgas(navigation, mounted, { clearFirst: true });
 
   const change = (fields: readonly KinField[], next: (f: KinForm) => KinForm) => {
     fields.forEach((f) => touched.add(f));
@@ -136,15 +134,6 @@ export function NextOfKinDetails({ navigation, route }: StepProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function getSubAccount(stateId: number): Promise<void> {
-    const isLatest = latestLgas();
-    setLgas(NOTHING_OFFERED);
-    const list = await loadLgas(stateId, navigation);
-    if (!list || !mounted.current || !isLatest()) return;
-    setLgas(list);
-    setLgaUnavailable(list.names.length === 0);
-  }
-
   const chosen = (offered: Offered, name: string): Choice | null => {
     const id = idOf(pickByName(offered.entries, name)?.id);
     return id === null ? null : { id, text: name };
@@ -162,12 +151,11 @@ export function NextOfKinDetails({ navigation, route }: StepProps) {
     if (!choice || choice.id === null) return;
     latestCopy();
     change(ADDRESS_FIELDS, (f) => pickKinState(f, choice));
-    setLgaUnavailable(false);
-    void getSubAccount(choice.id);
+    stateChosen(choice.id);
   };
   const onLga = (name: string) => {
-    const choice = chosen(lgas, name);
-    if (choice) change(['lga'], (f) => ({ ...f, lga: choice }));
+    const lga = lgaChoice(name);
+    if (lga) change(['lga'], (f) => ({ ...f, lga }));
   };
 
   async function getClientResidentialInformation(): Promise<void> {

@@ -7,7 +7,7 @@ import { stackNames } from '../../testing/renderStack';
 import { type Answer, bannerTexts, openOver, pick, pressNext, routesOf, savedBodies, serveSteps, settle, shownIn, valueOf } from '../../testing/stepServer';
 import { navigationRef } from '../../util/router';
 import { MessageBanner } from '../../widgets/shared/message_banner';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { OnboardingDates } from './onboarding_dates';
 import { readAddress } from './onboarding_records';
 import { ResidentialDetails } from './ResidentialDetails';

@@ -24,7 +24,8 @@ import {
   type ResidentialField,
   type ResidentialForm,
 } from './residential_logic';
-import { NOTHING_OFFERED, loadCodeList, loadLgas, firstSectionRecord, openStep, stepArguments, stepClientId, useLatest, useTouched, type Offered, type StepProps } from './step_common';
+import { NOTHING_OFFERED, loadCodeList, firstSectionRecord, openStep, stepArguments, stepClientId, useTouched, type Offered, type StepProps } from './step_common';
+import { useStateLgas } from './address_step';
 import { DateField, StepPage, StepTextField, required } from './onboarding_step_view';
 import { ONBOARDING_CHAIN } from '../../view_models/onboarding_chain';
 import { useSingleFlight } from '../../util/single_flight';
@@ -36,17 +37,14 @@ export function ResidentialDetails({ navigation, route }: StepProps) {
   const [dates] = useState(() => new OnboardingDates());
   const formController = useFormController();
   const touched = useTouched<ResidentialField>();
-  const latestLgas = useLatest();
   const mounted = useRef(true);
   const { loading: saving, run } = useStepSave();
 
   const [form, setForm] = useState<ResidentialForm>(EMPTY_RESIDENTIAL);
   const [states, setStates] = useState<Offered>(NOTHING_OFFERED);
   const [statuses, setStatuses] = useState<Offered>(NOTHING_OFFERED);
-  const [lgas, setLgas] = useState<Offered>(NOTHING_OFFERED);
   const [lgaRequired, setLgaRequired] = useState(true);
-  const [lgaUnavailable, setLgaUnavailable] = useState(false);
-  const [lgaLoading, setLgaLoading] = useState(false);
+  const { lgas, lgaUnavailable, lgaLoading, stateChosen, lgaChoice } = useStateLgas(navigation, mounted);
 
   const change = (fields: readonly ResidentialField[], next: (f: ResidentialForm) => ResidentialForm) => {
     fields.forEach((f) => touched.add(f));
@@ -86,30 +84,16 @@ export function ResidentialDetails({ navigation, route }: StepProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function getSubAccount(stateId: number): Promise<void> {
-    const isLatest = latestLgas();
-    setLgaLoading(true);
-    try {
-      const list = await loadLgas(stateId, navigation);
-      if (!list || !mounted.current || !isLatest()) return;
-      setLgas(list);
-      setLgaUnavailable(list.names.length === 0);
-    } finally {
-      if (mounted.current && isLatest()) setLgaLoading(false);
-    }
-  }
-
   const onState = (name: string) => {
     const entry = pickByName(states.entries, name);
     const id = idOf(entry?.id);
     if (id === null) return;
     change(STATE_PICK_FIELDS, (f) => pickState(f, { id, text: name }));
-    setLgaUnavailable(false);
-    void getSubAccount(id);
+    stateChosen(id);
   };
   const onLga = (name: string) => {
-    const id = idOf(pickByName(lgas.entries, name)?.id);
-    if (id !== null) change(['lga'], (f) => ({ ...f, lga: { id, text: name } }));
+    const lga = lgaChoice(name);
+    if (lga) change(['lga'], (f) => ({ ...f, lga }));
   };
   const onStatus = (name: string) => {
     const id = idOf(pickByName(statuses.entries, name)?.id);

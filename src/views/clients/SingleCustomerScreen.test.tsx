@@ -11,7 +11,7 @@ import { AppHelper } from '../../util/helper_class';
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { ServerErrorScreen } from '../../widgets/server_error_screen';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { buildClientSubmitBody } from './clientSubmitBody';
 import { DateTextRule } from './fullClientRecord';
 import { fullRecord } from './fullClientRecord.fixture';

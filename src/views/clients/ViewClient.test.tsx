@@ -5,7 +5,7 @@ import { httpSend, type HttpRequest, type HttpResponse } from '../../platform/ht
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import type { ServiceResult } from '../../view_models/gateway';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { placeholderAvatar } from './placeholder_avatar';
 import { ViewClient } from './ViewClient';
 

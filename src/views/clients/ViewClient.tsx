@@ -17,7 +17,7 @@ import { ProfileShimmerLoading } from '../../widgets/ShimmerListLoading';
 import { hubActionTarget, hubMenuItems, hubStatusColor, type HiddenHubAction, type HubAction } from './client_hub_actions';
 import { readClientSummary, type ClientHubRecord } from './client_summary';
 import { placeholderAvatar } from './placeholder_avatar';
-import { PopupMenu, anchorOf, type MenuAnchor } from './popup_menu';
+import { PopupMenu, anchorOf, type MenuAnchor } from '../../widgets/PopupMenu';
 import { serverText } from '../../util/server_text';
 
 export { retDOBfromBVN } from './client_summary';

@@ -5,7 +5,7 @@ import { renderStack, stackNames } from '../../testing/renderStack';
 import { AppColors } from '../../theme/colors';
 import { navigationRef } from '../../util/router';
 import { Utils } from '../../widgets/shared/top_toastr';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { ClientList } from './client_lists';
 
 jest.mock('../../platform/network', () => ({ onConnectivityChanged: jest.fn() }));

@@ -5,7 +5,7 @@ import { renderStack, stackNames } from '../../testing/renderStack';
 import { AppColors } from '../../theme/colors';
 import { navigationRef } from '../../util/router';
 import type { ServiceResult } from '../../view_models/gateway';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { ClientSearchPages, SEARCH_CATEGORIES } from './client_search_page';
 
 const mockSearchClient = jest.fn<Promise<ServiceResult | null>, [string]>();

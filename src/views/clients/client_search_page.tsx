@@ -11,7 +11,7 @@ import { failureText, within } from '../../util/load_guard';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { MessageBanner } from '../../widgets/shared/message_banner';
-import { PopupMenu, anchorOf, type MenuAnchor } from './popup_menu';
+import { PopupMenu, anchorOf, type MenuAnchor } from '../../widgets/PopupMenu';
 import { serverText } from '../../util/server_text';
 
 /** The search categories in menu order: label shown, query key sent. */

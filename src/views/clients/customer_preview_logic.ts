@@ -8,6 +8,7 @@ import { preferences } from '../../platform/preferences';
 import { CHAIN_KEYS, ONBOARDING_TAG_KEY } from '../../view_models/client_drafts';
 import { isObject } from '../../view_models/gateway';
 import { buildClientSubmitBody } from './clientSubmitBody';
+import { BANK_ROWS, EMPLOYER_ROWS, PERSONAL_ROWS, RESIDENTIAL_ROWS, recordRows } from './client_record_rows';
 import { DateTextRule, clientsOf, firstOf, isDateArray, pick } from './fullClientRecord';
 
 export const DASH = '- -';
@@ -36,9 +37,6 @@ export interface PreviewSection {
   rows: Row[];
 }
 
-const rows = (source: Map | undefined, spec: readonly (readonly [string, string])[]): Row[] =>
-  spec.map(([label, path]) => [label, rowText(pick(source, path))] as const);
-
 /** The header title: first and last name, or "- -" without a client. */
 export function previewTitle(record: FullClientRecord): string {
   const c = clientsOf(record);
@@ -58,62 +56,21 @@ export function previewSections(record: FullClientRecord): PreviewSection[] {
   const bank = firstOf(record, 'clientBanks');
   const identifiers = Array.isArray(record.clientIdentifiers) ? record.clientIdentifiers : [];
   return [
-    {
-      id: 'personal',
-      title: 'Personal Information',
-      rows: rows(c, [
-        ['Title: ', 'title.name'],
-        ['First Name: ', 'firstname'],
-        ['Middle Name: ', 'middlename'],
-        ['Last name: ', 'lastname'],
-        ['Gender: ', 'gender.name'],
-        ['Marital Status: ', 'maritalStatus.name'],
-        ['No. Of Dependents: ', 'numberOfDependent'],
-        ['Phone Number: ', 'mobileNo'],
-        ['Email : ', 'emailAddress'],
-      ]),
-    },
+    { id: 'personal', title: 'Personal Information', rows: recordRows(c, PERSONAL_ROWS) },
     {
       id: 'employment',
       title: 'Employment Information',
       rows: [
-        ...rows(job, [
-          ['Organisation: ', 'employer.name'],
-          ['State : ', 'state.name'],
-          ['LGA : ', 'lga.name'],
-          ['Address : ', 'officeAddress'],
-          ['Nearest Landmark: ', 'nearestLandMark'],
-          ["Employer's Phone number: ", 'mobileNo'],
-          ['Staff ID: ', 'staffId'],
-          ['Job Role/Grade: ', 'jobGrade'],
-        ]),
+        ...recordRows(job, EMPLOYER_ROWS),
         ['Date Of employment: ', dayMonthYear(pick(job, 'employmentDate'))],
-        ...rows(job, [
+        ...recordRows(job, [
           ['Work Email : ', 'emailAddress'],
           ['Salary Range : ', 'salaryRange.name'],
         ]),
       ],
     },
-    {
-      id: 'residential',
-      title: 'Residential Information',
-      rows: rows(address, [
-        ['Permanent Residential State: ', 'stateName'],
-        ['LGA: ', 'lga'],
-        ['Permanant Address : ', 'addressLine1'],
-        ['Address : ', 'addressLine1'],
-        ['Residential Status: ', 'residentStatus'],
-      ]),
-    },
-    {
-      id: 'bank',
-      title: 'Bank Information',
-      rows: rows(bank, [
-        ['Bank: ', 'bank.name'],
-        ['Account Number: ', 'accountnumber'],
-        ['Account Name : ', 'accountname'],
-      ]),
-    },
+    { id: 'residential', title: 'Residential Information', rows: recordRows(address, RESIDENTIAL_ROWS) },
+    { id: 'bank', title: 'Bank Information', rows: recordRows(bank, BANK_ROWS) },
     {
       id: 'documents',
       title: 'Document Uploads',

@@ -4,7 +4,7 @@ import { Divider, IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
-import { PopupMenu, anchorOf, type MenuAnchor } from './popup_menu';
+import { PopupMenu, anchorOf, type MenuAnchor } from '../../widgets/PopupMenu';
 
 /** A read-only field whose end control is the only thing that acts. */
 function ReadOnlyField({ label, value, testID, end }: { label: string; value: string; testID: string; end: React.ReactNode }) {

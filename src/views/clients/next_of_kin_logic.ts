@@ -2,9 +2,12 @@
 import { NETWORK_ERROR } from '../../view_models/addClient';
 import { KIN_ADDRESS_TYPE, type NextOfKinDetailsMap, type ResidentialDetailsMap } from '../../view_models/client_step_bodies';
 import type { ServiceResult } from '../../view_models/gateway';
+import { EMPTY_ADDRESS, addressMap, fillUntouched, pickAddressState, type AddressFields } from './address_step';
 import { NO_CHOICE, type Choice, type ClientAddressRecord, type FamilyMemberRecord } from './onboarding_records';
 
-export interface KinForm {
+export { ADDRESS_FIELDS } from './address_step';
+
+export interface KinForm extends AddressFields {
   title: Choice;
   relationship: Choice;
   maritalStatus: Choice;
@@ -14,10 +17,6 @@ export interface KinForm {
   middleName: string;
   lastName: string;
   phone: string;
-  state: Choice;
-  lga: Choice;
-  address: string;
-  landmark: string;
 }
 
 export type KinField = keyof KinForm;
@@ -31,29 +30,16 @@ export const EMPTY_KIN: KinForm = {
   middleName: '',
   lastName: '',
   phone: '',
-  state: NO_CHOICE,
-  lga: NO_CHOICE,
-  address: '',
-  landmark: '',
+  ...EMPTY_ADDRESS,
 };
-
-export const ADDRESS_FIELDS: readonly KinField[] = ['state', 'lga', 'address', 'landmark'];
 
 export const GENDER_EMPTY = 'Gender cannot be empty';
 
 export const genderMessage = (gender: KinForm['gender']): string | null => (gender.text === null ? GENDER_EMPTY : null);
 
-function untouched(form: KinForm, from: Partial<KinForm>, touched: ReadonlySet<KinField>): KinForm {
-  const next = { ...form };
-  for (const key of Object.keys(from) as KinField[]) {
-    if (!touched.has(key)) (next as Record<KinField, unknown>)[key] = from[key];
-  }
-  return next;
-}
-
 /** The first family member fills the person's fields the agent has not touched. */
 export function prefillPerson(form: KinForm, m: FamilyMemberRecord, touched: ReadonlySet<KinField>): KinForm {
-  return untouched(
+  return fillUntouched(
     form,
     {
       title: m.title,
@@ -71,19 +57,13 @@ export function prefillPerson(form: KinForm, m: FamilyMemberRecord, touched: Rea
 
 /** An address fills the kin's address (the kin-address prefill, and the client's own for the box). */
 export function fillAddress(form: KinForm, a: ClientAddressRecord, touched: ReadonlySet<KinField> = new Set()): KinForm {
-  return untouched(form, { state: a.state, lga: a.lga, address: a.addressLine1, landmark: a.nearestLandMark }, touched);
+  return fillUntouched(form, { state: a.state, lga: a.lga, address: a.addressLine1, landmark: a.nearestLandMark }, touched);
 }
 
 /** Unticking the box: the copied state and LGA go with their texts, and the texts are emptied. */
 export const clearAddress = (form: KinForm): KinForm => ({ ...form, state: NO_CHOICE, lga: NO_CHOICE, address: '', landmark: '' });
 
-export const pickKinState = (form: KinForm, state: Choice): KinForm => ({
-  ...form,
-  state,
-  lga: { id: 0, text: '' },
-  address: '',
-  landmark: '',
-});
+export const pickKinState = (form: KinForm, state: Choice): KinForm => pickAddressState(form, state, { id: 0, text: '' });
 
 export function kinMap(clientId: number | null, kinId: number | null, f: KinForm): NextOfKinDetailsMap {
   return {
@@ -103,17 +83,8 @@ export function kinMap(clientId: number | null, kinId: number | null, f: KinForm
   };
 }
 
-export function kinAddressMap(clientId: number | null, addressId: number | null, f: KinForm, lgaUnavailable: boolean): ResidentialDetailsMap {
-  return {
-    clientId,
-    id: addressId,
-    residential_state: f.state.id,
-    lga: lgaUnavailable && f.lga.id === 0 ? null : f.lga.id,
-    address_type_id: KIN_ADDRESS_TYPE,
-    permanent_address: f.address,
-    nearest_landmark: f.landmark,
-  };
-}
+export const kinAddressMap = (clientId: number | null, addressId: number | null, f: KinForm, lgaUnavailable: boolean): ResidentialDetailsMap =>
+  addressMap(clientId, addressId, f, lgaUnavailable, KIN_ADDRESS_TYPE);
 
 export const UNSAVED: ServiceResult = { status: false, message: 'Unable to save, try again' };
 

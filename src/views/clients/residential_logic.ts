@@ -1,27 +1,17 @@
 /* The residential step's rules: prefill, picks, the LGA rule, the date bounds and the map it saves. */
 import { CLIENT_ADDRESS_TYPE, type ResidentialDetailsMap } from '../../view_models/client_step_bodies';
+import { ADDRESS_FIELDS, EMPTY_ADDRESS, addressMap, fillUntouched, pickAddressState, type AddressFields } from './address_step';
 import { NO_CHOICE, type Choice, type ClientAddressRecord } from './onboarding_records';
 import type { OnboardingDates } from './onboarding_dates';
 
-export interface ResidentialForm {
-  state: Choice;
-  lga: Choice;
+export interface ResidentialForm extends AddressFields {
   status: Choice;
-  address: string;
-  landmark: string;
   dateMovedIn: string;
 }
 
 export type ResidentialField = keyof ResidentialForm;
 
-export const EMPTY_RESIDENTIAL: ResidentialForm = {
-  state: NO_CHOICE,
-  lga: NO_CHOICE,
-  status: NO_CHOICE,
-  address: '',
-  landmark: '',
-  dateMovedIn: '',
-};
+export const EMPTY_RESIDENTIAL: ResidentialForm = { ...EMPTY_ADDRESS, status: NO_CHOICE, dateMovedIn: '' };
 
 export const LGA_REQUIRED = 'LGA is required';
 
@@ -40,19 +30,13 @@ export function prefillResidential(
     landmark: record.nearestLandMark,
     dateMovedIn: dates.fromArray(record.dateMovedIn) ?? '',
   };
-  const next = { ...form };
-  for (const key of Object.keys(from) as ResidentialField[]) {
-    if (!touched.has(key)) (next as Record<ResidentialField, unknown>)[key] = from[key];
-  }
-  return next;
+  return fillUntouched(form, from, touched);
 }
 
 /** The fields a state pick changes; the residential status stays as chosen. */
-export const STATE_PICK_FIELDS: readonly ResidentialField[] = ['state', 'lga', 'address', 'landmark'];
+export const STATE_PICK_FIELDS: readonly ResidentialField[] = ADDRESS_FIELDS;
 
-export function pickState(form: ResidentialForm, state: Choice): ResidentialForm {
-  return { ...form, state, lga: { id: 0, text: ' ' }, address: '', landmark: '' };
-}
+export const pickState = (form: ResidentialForm, state: Choice): ResidentialForm => pickAddressState(form, state, { id: 0, text: ' ' });
 
 export interface LgaRuleInput {
   lgaId: number | null;
@@ -87,13 +71,7 @@ export function residentialMap(
   lgaUnavailable: boolean,
 ): ResidentialDetailsMap {
   return {
-    clientId,
-    id: addressId,
-    residential_state: form.state.id,
-    lga: lgaUnavailable && form.lga.id === 0 ? null : form.lga.id,
-    address_type_id: CLIENT_ADDRESS_TYPE,
-    permanent_address: form.address,
-    nearest_landmark: form.landmark,
+    ...addressMap(clientId, addressId, form, lgaUnavailable, CLIENT_ADDRESS_TYPE),
     residential_status: form.status.id,
     dateMovedIn: form.dateMovedIn,
   };

@@ -11,7 +11,7 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { BackgroundImage } from '../Login/BackgroundImage';
-import { TextInputWithBorder } from './TextInputWithBorder';
+import { PlainField } from '../../widgets/PlainField';
 
 export const COUNTDOWN_SECONDS = 300;
 
@@ -99,7 +99,7 @@ export function ConfirmOtp({ navigation }: { navigation?: RouterContext }) {
             <Text style={styles.lead}>Please enter the code sent to your email address</Text>
           </View>
           <View style={styles.panel}>
-            <TextInputWithBorder testID="otp-code" hint="Enter OTP" keyboardType="default" value={code} onChangeText={setCode} onSubmitEditing={() => void onContinue()} />
+            <PlainField bordered testID="otp-code" hint="Enter OTP" keyboardType="default" value={code} onChangeText={setCode} onSubmitEditing={() => void onContinue()} />
             <View style={{ height: 24 }} />
             <RoundedButton testID="otp-continue" label="Continue" onPressed={() => void onContinue()} />
             <View style={styles.resend}>

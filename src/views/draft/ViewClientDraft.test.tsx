@@ -6,26 +6,22 @@ import { HttpError, type HttpResponse } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { deferred } from '../../testing/deferred';
 import { CREDENTIAL, TFA, commandHeaders, json, plain, sendMock, useSignedInSession } from '../../testing/gatewayTable';
-import { renderStack, stackNames } from '../../testing/renderStack';
+import { stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { AddClientProvider } from '../../view_models/addClient';
 import { personal } from '../../view_models/addClient.fixture';
 import { DRAFT_LIST_KEY, ONBOARDING_TAG_KEY } from '../../view_models/client_drafts';
 import { placeholderAvatar } from '../clients/placeholder_avatar';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { DraftOverview } from './DraftOverview';
 import { engineDraft } from './draft.fixture';
+import { bannerTexts, openDraftView, posts, reopenDraftView, rowValue, useDraftViewTimers } from './draft_view.fixture';
 import { ViewClientDraft } from './ViewClientDraft';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 
 useSignedInSession();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  // Banners end inside act, so nothing outlives the test.
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+useDraftViewTimers();
 
 const STEPS = ['PersonalInfo', 'EmploymentInfo', 'ResidentialDetails', 'NextOfKinDetails', 'BankDetails', 'DocumentUpload', 'ClientLists'];
 const screens = {
@@ -40,21 +36,9 @@ async function store(...entries: string[]) {
   await preferences.setStringList(DRAFT_LIST_KEY, entries);
 }
 
-async function open(index = 0) {
-  renderStack(screens, 'Home');
-  await act(async () => {
-    void MyRouter.pushPage(null, 'ViewClientDraft', { index });
-  });
-}
-
-const posts = () => sendMock.mock.calls.map(([req]) => req);
-const bannerTexts = () =>
-  screen.queryAllByTestId('message-banner').map((b) => within(b).queryAllByText(/.*/).map((t) => t.props.children));
-const value = (label: string, section?: string) => {
-  const root = section ? screen.getByTestId(`section-${section}`) : screen.getByTestId('header-box');
-  const texts = within(within(root).getAllByTestId(`row-${label}`)[0]).queryAllByText(/.*/);
-  return texts.slice(1).map((t) => t.props.children);
-};
+const open = (index = 0) => openDraftView(screens, 'ViewClientDraft', index);
+const reopen = (index: number, pops: number) => reopenDraftView('ViewClientDraft', index, pops);
+const value = rowValue;
 const SECTIONS = ['Personal Information', 'Employment Information', 'Residential Information', 'Next Of Kin Information', 'Bank Information', 'Document Uploads'];
 const expandAll = () => SECTIONS.forEach((title) => fireEvent.press(screen.getByText(title)));
 const tapReValidate = () => act(async () => fireEvent.press(screen.getByText('ReValidate')));
@@ -168,10 +152,7 @@ describe('opening', () => {
     await open(0);
     await screen.findByText('Ngozi Okafor');
     expect(screen.getByTestId('draft-portrait').props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
-    await act(async () => MyRouter.popPage(null));
-    await act(async () => {
-      void MyRouter.pushPage(null, 'ViewClientDraft', { index: 1 });
-    });
+    await reopen(1, 1);
     await screen.findByText('Ngozi Okafor');
     expect(screen.getByTestId('draft-portrait').props.source).toEqual({ uri: placeholderAvatar.replace(/\r\n/g, '') });
   });
@@ -352,12 +333,7 @@ describe('ReValidate', () => {
     await screen.findByText('Ngozi Okafor');
     await tapReValidate();
     expect(stackNames()).toEqual(['Home', 'ViewClientDraft', 'ClientLists']);
-    await act(async () => MyRouter.popPage(null));
-    await act(async () => MyRouter.popPage(null));
-    await act(async () => MyRouter.popPage(null));
-    await act(async () => {
-      void MyRouter.pushPage(null, 'ViewClientDraft', { index: 1 });
-    });
+    await reopen(1, 3);
     await screen.findByText('Ngozi Okafor');
     await tapReValidate();
     expect(posts()).toHaveLength(1);
@@ -365,11 +341,7 @@ describe('ReValidate', () => {
     expect(stackNames()).toEqual(['Home', 'ViewClientDraft']);
 
     // The other draft is still sent.
-    await act(async () => MyRouter.popPage(null));
-    await act(async () => MyRouter.popPage(null));
-    await act(async () => {
-      void MyRouter.pushPage(null, 'ViewClientDraft', { index: 0 });
-    });
+    await reopen(0, 2);
     await screen.findByText('Bola Okafor');
     await tapReValidate();
     expect(posts()).toHaveLength(2);

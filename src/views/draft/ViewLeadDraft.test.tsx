@@ -4,20 +4,16 @@ import { settings } from '../../config/settings';
 import { HttpError, type HttpResponse } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { commandHeaders, json, plain, sendMock, useSignedInSession } from '../../testing/gatewayTable';
-import { renderStack, stackNames } from '../../testing/renderStack';
-import { MyRouter, navigationRef } from '../../util/router';
-import { placeholderScreen } from '../placeholder';
+import { stackNames } from '../../testing/renderStack';
+import { navigationRef } from '../../util/router';
+import { placeholderScreen } from '../../testing/placeholderScreen';
+import { bannerTexts, openDraftView, posts, reopenDraftView, rowValue, useDraftViewTimers } from './draft_view.fixture';
 import { ViewLeadDraft } from './ViewLeadDraft';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 
 useSignedInSession();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  // Banners end inside act, so nothing outlives the test.
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+useDraftViewTimers();
 
 const screens = { Home: placeholderScreen('Home'), MainScreen: placeholderScreen('MainScreen'), ViewLeadDraft };
 const LEADS = `${settings.coreUrl}/fineract-provider/api/v1/leads`;
@@ -66,22 +62,10 @@ const BODY =
 
 async function open(entries: string[] | null, index = 0) {
   if (entries) await preferences.setStringList('LeadDraftLists', entries);
-  renderStack(screens, 'Home');
-  await act(async () => {
-    void MyRouter.pushPage(null, 'ViewLeadDraft', { index });
-  });
+  await openDraftView(screens, 'ViewLeadDraft', index);
 }
 
-const posts = () => sendMock.mock.calls.map(([req]) => req);
-const bannerTexts = () =>
-  screen.queryAllByTestId('message-banner').map((b) => within(b).queryAllByText(/.*/).map((t) => t.props.children));
-const value = (label: string, section?: string) => {
-  const root = section ? screen.getByTestId(`section-${section}`) : screen.getByTestId('header-box');
-  return within(within(root).getAllByTestId(`row-${label}`)[0])
-    .queryAllByText(/.*/)
-    .slice(1)
-    .map((t) => t.props.children);
-};
+const value = rowValue;
 const expand = (...titles: string[]) => titles.forEach((t) => fireEvent.press(screen.getByText(t)));
 const submit = () => act(async () => fireEvent.press(screen.getByText('Submit')));
 
@@ -180,12 +164,7 @@ describe('lead submission', () => {
     await submit();
     await submit();
     expect(posts()).toHaveLength(2);
-    await act(async () => MyRouter.popPage(null));
-    await act(async () => MyRouter.popPage(null));
-    await act(async () => MyRouter.popPage(null));
-    await act(async () => {
-      void MyRouter.pushPage(null, 'ViewLeadDraft', { index: 0 });
-    });
+    await reopenDraftView('ViewLeadDraft', 0, 3);
     await screen.findByText('Tola Bello');
     await submit();
     expect(posts()).toHaveLength(2);

@@ -10,7 +10,7 @@ import { clearDeviceSession } from '../../util/session_end';
 import { AddClientProvider } from '../../view_models/addClient';
 import { personal } from '../../view_models/addClient.fixture';
 import { startOnboarding } from '../../view_models/onboarding_chain';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { ClientDraftLists } from './ClientDraftLists';
 import { DraftOverview } from './DraftOverview';
 import { readClientDraftAt } from './draft_entries';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { preferences } from '../../platform/preferences';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { ClientDraftLists } from './ClientDraftLists';
 import { DraftOverview } from './DraftOverview';
 import { LeadDraftLists } from './LeadDraftLists';

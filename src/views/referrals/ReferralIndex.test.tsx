@@ -7,7 +7,7 @@ import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import type { ServiceResult } from '../../view_models/gateway';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../testing/placeholderScreen';
 import { ReferralIndex } from './ReferralIndex';
 
 const mockStaff = jest.fn<Promise<ServiceResult | null>, [unknown?]>();

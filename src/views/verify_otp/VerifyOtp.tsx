@@ -10,7 +10,7 @@ import { useSingleFlight } from '../../util/single_flight';
 import { SessionStore } from '../../util/shared_preference';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { MessageBanner } from '../../widgets/shared/message_banner';
-import { TextInputWithBorder } from '../confirm_otp/TextInputWithBorder';
+import { PlainField } from '../../widgets/PlainField';
 
 const background = require('../../../assets/images/tmqBg.png');
 
@@ -55,7 +55,8 @@ export function VerifyOtp({ navigation }: { navigation?: RouterContext }) {
         <Logo width={50} height={50} />
         <Text style={styles.heading}>Create a 4-digit PIN</Text>
         <Text style={styles.lead}>{'This code will be used to access your account \nsubsequently.'}</Text>
-        <TextInputWithBorder
+        <PlainField
+          bordered
           testID="pin-new"
           hint="Enter PIN"
           keyboardType="numeric"
@@ -65,7 +66,8 @@ export function VerifyOtp({ navigation }: { navigation?: RouterContext }) {
           onSubmitEditing={() => createSecureCode.run()}
         />
         <View style={{ height: 16 }} />
-        <TextInputWithBorder
+        <PlainField
+          bordered
           testID="pin-confirm"
           hint="Confirm PIN"
           keyboardType="numeric"

@@ -6,13 +6,13 @@ import { NUNITO } from '../../theme/theme_config';
 import { PageRouter } from '../../util/pageRouter';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { RetCodes } from '../../view_models/CodesAndLogic';
-import { idByName, optionByName, optionNames, optionsOf, ticketLookup, type TicketOption } from '../../view_models/ticketForms';
+import { idByName, optionNames, optionsOf, ticketLookup, type TicketOption } from '../../view_models/ticketForms';
 import { AttachmentField } from '../../widgets/AttachmentField';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { useTicketRaiseForm } from '../Interactions/ticket_form';
+import { NONE, useCategoryPicks } from '../Interactions/ticket_category_picks';
 import { FieldTitle, TicketFormFrame, TicketTextField } from '../Interactions/ticket_form_view';
 import {
-  NO_CHOICES,
   OPERATIONS_REQUEST_TYPE,
   operationsIssueBody,
   resolutionLine,
@@ -24,8 +24,6 @@ interface Props {
   navigation?: RouterContext;
 }
 
-const NONE = '----';
-
 /** Raises an operations issue with a unit, category, sub-category and an optional picture. */
 export function LogVesksIssues({ navigation }: Props) {
   const ctx = navigation;
@@ -33,13 +31,10 @@ export function LogVesksIssues({ navigation }: Props) {
   const { isOpen, lookup } = form;
   const [description, setDescription] = useState('');
   const [units, setUnits] = useState<TicketOption[]>([]);
-  const [categories, setCategories] = useState<TicketOption[]>([]);
-  const [subCategories, setSubCategories] = useState<TicketOption[]>([]);
-  const [shown, setShown] = useState({ unit: NONE, category: NONE, subCategory: NONE });
+  const [unitShown, setUnitShown] = useState(NONE);
   const [resolution, setResolution] = useState('0');
-  // A cleared pick list starts afresh, forgetting the pick it showed.
-  const [generation, setGeneration] = useState({ category: 0, subCategory: 0 });
-  const choices = useRef<OperationsChoices>(NO_CHOICES);
+  const unitId = useRef<number | null>(null);
+  const picks = useCategoryPicks(lookup, (record) => setResolution(resolutionTime(record?.tat)));
 
   useEffect(() => {
     async function deparmentUnit() {
@@ -49,58 +44,19 @@ export function LogVesksIssues({ navigation }: Props) {
     void deparmentUnit();
   }, [isOpen]);
 
-  const clearSubCategory = () => {
-    choices.current = { ...choices.current, subCategoryId: null };
-    setSubCategories([]);
-    setResolution('0');
-    setGeneration((g) => ({ ...g, subCategory: g.subCategory + 1 }));
-  };
-
-  const CategoryType = (unitId: number) =>
-    lookup(
-      () => new RetCodes().categoryType(OPERATIONS_REQUEST_TYPE, unitId),
-      (list) => {
-        if (list) setCategories(list);
-      },
-    );
-
-  const getSubCategory = (categoryId: number) =>
-    lookup(
-      () => new RetCodes().getSubCategoryType(categoryId),
-      (list) => {
-        if (list) setSubCategories(list);
-      },
-    );
-
   const chooseUnit = (name: string) => {
-    const unitId = idByName(units, 'unitName', name);
-    choices.current = { unitId, categoryId: null, subCategoryId: null };
-    setShown({ unit: name, category: NONE, subCategory: NONE });
-    setCategories([]);
-    clearSubCategory();
-    setGeneration((g) => ({ category: g.category + 1, subCategory: g.subCategory + 1 }));
-    if (unitId !== null) void CategoryType(unitId);
+    const id = idByName(units, 'unitName', name);
+    unitId.current = id;
+    setUnitShown(name);
+    picks.reload(id === null ? null : () => new RetCodes().categoryType(OPERATIONS_REQUEST_TYPE, id));
   };
 
-  const chooseCategory = (name: string) => {
-    const categoryId = idByName(categories, 'categoryName', name);
-    choices.current = { ...choices.current, categoryId };
-    setShown((s) => ({ ...s, category: name, subCategory: NONE }));
-    clearSubCategory();
-    if (categoryId !== null) void getSubCategory(categoryId);
-  };
-
-  const chooseSubCategory = (name: string) => {
-    const record = optionByName(subCategories, 'subCategoryName', name);
-    choices.current = { ...choices.current, subCategoryId: idByName(subCategories, 'subCategoryName', name) };
-    setShown((s) => ({ ...s, subCategory: name }));
-    setResolution(resolutionTime(record?.tat));
-  };
+  const choices = (): OperationsChoices => ({ unitId: unitId.current, ...picks.choice() });
 
   const onSubmit = () =>
     void form.submit({
       checked: [description],
-      build: (agent, attachment) => operationsIssueBody(description, choices.current, agent, attachment),
+      build: (agent, attachment) => operationsIssueBody(description, choices(), agent, attachment),
       leave: () => PageRouter.closeTopPage(ctx),
     });
 
@@ -116,7 +72,7 @@ export function LogVesksIssues({ navigation }: Props) {
         testID="unit-dropdown"
         label="Responsible Department(Unit): "
         items={optionNames(units, 'unitName')}
-        selected={shown.unit}
+        selected={unitShown}
         onChanged={chooseUnit}
       />
       <FieldTitle>Issue description</FieldTitle>
@@ -127,22 +83,7 @@ export function LogVesksIssues({ navigation }: Props) {
         value={description}
         onChangeText={setDescription}
       />
-      <DropDownComponent
-        key={`category-${generation.category}`}
-        testID="category-dropdown"
-        label="Category"
-        items={optionNames(categories, 'categoryName')}
-        selected={shown.category}
-        onChanged={chooseCategory}
-      />
-      <DropDownComponent
-        key={`subcategory-${generation.subCategory}`}
-        testID="subcategory-dropdown"
-        label="Sub Category"
-        items={optionNames(subCategories, 'subCategoryName')}
-        selected={shown.subCategory}
-        onChanged={chooseSubCategory}
-      />
+      {picks.dropDowns}
       <AttachmentField fileName={form.attachment.fileName} onSelectFile={form.bottomSheet} />
       <Text style={styles.resolution} testID="resolution-time">
         {resolutionLine(resolution)}

@@ -11,8 +11,6 @@ export interface OperationsChoices {
   subCategoryId: number | null;
 }
 
-export const NO_CHOICES: OperationsChoices = { unitId: null, categoryId: null, subCategoryId: null };
-
 /** The resolution time shown for a sub-category: its `tat` as text, "0" without one. */
 export function resolutionTime(tat: unknown): string {
   if (typeof tat === 'string' && tat !== '') return tat;

@@ -1,14 +1,18 @@
 import React from 'react';
-import { Pressable, StyleSheet, TextInput as NativeTextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { NUNITO } from '../../theme/theme_config';
+import { NUNITO } from '../theme/theme_config';
 
-export interface TextInputProps {
+export interface PlainFieldProps {
   hint: string;
   keyboardType?: KeyboardTypeOptions;
   value: string;
   onChangeText: (text: string) => void;
+  /** The code and PIN-creation screens draw a grey border; sign-in draws none. */
+  bordered?: boolean;
+  /** At most this many characters can be entered. */
+  maxLength?: number;
   hidden?: boolean;
   /** Shows the eye button at the end of the field. */
   showToggle?: boolean;
@@ -18,11 +22,23 @@ export interface TextInputProps {
   onSubmitEditing?: () => void;
 }
 
-/** The sign-in screen's borderless white field. */
-export function TextInput({ hint, keyboardType, value, onChangeText, hidden, showToggle, onToggle, testID, onSubmitEditing }: TextInputProps) {
+/** The white field of the sign-in, code and PIN-creation screens, placeholder as its label. */
+export function PlainField({
+  hint,
+  keyboardType,
+  value,
+  onChangeText,
+  bordered = false,
+  maxLength,
+  hidden,
+  showToggle,
+  onToggle,
+  testID,
+  onSubmitEditing,
+}: PlainFieldProps) {
   return (
-    <View style={styles.box}>
-      <NativeTextInput
+    <View style={[styles.box, bordered && styles.border]}>
+      <TextInput
         testID={testID}
         style={styles.input}
         placeholder={hint}
@@ -30,6 +46,7 @@ export function TextInput({ hint, keyboardType, value, onChangeText, hidden, sho
         keyboardType={keyboardType}
         value={value}
         onChangeText={onChangeText}
+        maxLength={maxLength}
         secureTextEntry={hidden}
         autoCapitalize="none"
         autoCorrect={false}
@@ -54,6 +71,7 @@ export function TextInput({ hint, keyboardType, value, onChangeText, hidden, sho
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 5 },
+  border: { borderWidth: 1, borderColor: '#BDBDBD' },
   input: { flex: 1, paddingHorizontal: 14, paddingVertical: 14, fontSize: 15, color: '#000000', fontFamily: NUNITO.regular },
   toggle: { paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -9,7 +9,7 @@ interface Props {
   route?: { params?: object };
 }
 
-/** Stands in for a screen that is not built yet; shows what it was opened with. */
+/** A stand-in screen for tests: shows its name and what it was opened with. */
 export function placeholderScreen(name: string) {
   function Placeholder({ navigation, route }: Props) {
     return (
@@ -34,11 +34,3 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: 'bold', margin: 16 },
   params: { fontFamily: 'monospace', margin: 16 },
 });
-
-/** Screens of parts of the app not built yet. */
-export const PENDING_SCREENS = [
-] as const;
-
-export function placeholderScreens(): Record<string, React.ComponentType<Props>> {
-  return Object.fromEntries(PENDING_SCREENS.map((name) => [name, placeholderScreen(name)]));
-}
