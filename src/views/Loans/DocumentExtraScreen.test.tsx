@@ -314,6 +314,15 @@ describe('statement fetch', () => {
     expect(calls().filter((c) => c.includes('verification:') || c.includes('/banks'))).toEqual([]);
   });
 
+  it('opened without a loan id, it says "Loan not found" and names no loan', async () => {
+    await open(routes(), { clientId: 1001 });
+    await waitFor(() => expect(bannerTexts()).toContainEqual(['Error', 'Loan not found']));
+    // Only the client's phone is read, through the loan just booked.
+    await waitFor(() => expect(callsTo('GET', `clients/${CLIENT}`)).toHaveLength(1));
+    expect(calls()).toEqual([`GET ${FULL}`, `GET clients/${CLIENT}`]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
   it('a bank list whose sort codes are numbers ends silently', async () => {
     await fetchStatement(routes({ 'verification:api/Channels/MbsBanks': answer(200, { data: { result: [{ id: 905, sortCode: 33 }] } }) }));
     await waitFor(() => expect(callsTo('GET', 'verification:api/Channels/MbsBanks')).toHaveLength(1));

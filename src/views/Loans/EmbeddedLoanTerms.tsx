@@ -11,11 +11,13 @@ import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner
 import {
   TEMPLATE_NOT_LOADED,
   amountFormat,
+  bookedLoanId,
   bookingBody,
   deduktDocumentStep,
   nairaOrDashes,
   systemDefinedNames,
 } from './partner_terms_logic';
+import { openDocumentStep } from './hand_over';
 import { showBanner, usePartnerTerms } from './usePartnerTerms';
 
 export interface EmbeddedLoanTermsParams {
@@ -76,15 +78,16 @@ export function EmbeddedLoanTerms({ navigation, route }: Props) {
       const result = await track(() => new RetCodes().post_encryptAndSend(body, staffInfo.id as string));
       if (!mounted.current) return;
       if (result.statusCode !== 200) return red(typeof result.message === 'string' ? result.message : String(result.message));
-      const next = terms.afterBooking((result.data as { loanId?: unknown } | undefined)?.loanId);
+      const loanId = bookedLoanId(result.data);
+      if (loanId === undefined) return terms.noLoanIdBack(navigation);
+      const next = terms.afterBooking(loanId);
       showBanner(navigation, 'Success', 'Loan Originated', AppColors.green, 6000);
       const after = await next;
       if (!mounted.current) return;
       if (after.kind === 'noConfig') return red('Loan Config not found');
       if (after.kind !== 'config') return;
-      const loanId = await SessionStore.getInt('loanCreatedId');
       const step = deduktDocumentStep(systemDefinedNames(after.codeData), clientId, loanId);
-      void MyRouter.pushPage(navigation, step.screen, step.params);
+      openDocumentStep(navigation, step.screen, step.params);
     });
 
   const onBookLoan = () => {

@@ -155,6 +155,13 @@ describe('after booking', () => {
     expect(sent('loans/5101/documents')).toHaveLength(0);
   });
 
+  test('"Loan Originated" is seen on the document step it hands over to', async () => {
+    jest.mocked(MessageBanner.show).mockRestore();
+    await book();
+    expect(stackNames().at(-1)).toBe('DocumentForLoan');
+    expect(screen.getByText('Loan Originated')).toBeTruthy();
+  });
+
   test('a read-back without configs: "Loan Config not found" after "Loan Originated"', async () => {
     await book({ ...base(), 'loans/5101': () => answer(200, { id: 5101 }) });
     expect(said()).toEqual([['Success', 'Loan Originated'], ['Error', 'Loan Config not found']]);
