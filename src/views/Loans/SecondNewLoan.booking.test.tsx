@@ -79,6 +79,21 @@ describe('checks: a refused "Next" sends nothing', () => {
     expect(sent('loans/tmq')).toHaveLength(0);
   });
 
+  test('a risk rate given as the text "25.0" is the rate the loan is booked at', async () => {
+    await openStepTwo({ productId: 55 }, {
+      ...base(),
+      'api/Channels/RiskProfile': () =>
+        answer(200, { status: true, data: { deciderSetupProfile: { interestRate: '25.0' }, firstCentralResponse: { base64Pdf: 'A' }, creditRegistry: { base64Pdf: 'B' } } }),
+    });
+    await type('net-pay', '42000');
+    shown = [];
+    await next();
+    await settle();
+    expect(said()).not.toContainEqual(['Hold', 'System is recalculating Interest rate']);
+    const [create] = sent('loans/tmq').filter((r) => r.url.endsWith('loans/tmq'));
+    expect(bodyOf(create).interestRatePerPeriod).toBe(25);
+  });
+
   test('a risk rate of 0 is not qualified', async () => {
     await openStepTwo({ productId: 55 }, {
       ...base(),
