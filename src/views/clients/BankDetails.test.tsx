@@ -201,7 +201,9 @@ describe('the enquiry\'s result', () => {
     ['a refusal with data', { status: false, message: 'bad', data: {} }, null, red],
     ['confirmed', { status: true, message: 'Successful', data: { status: true, data: { accountName: 'OBI NGOZI' } } }, 'OBI NGOZI', green],
     ['not confirmed', { status: true, message: 'Successful', data: { status: false, message: 'Account could not be validated', data: null } }, null, red],
-    ['confirmed without a name', { status: true, message: 'Successful', data: { status: true, data: { accountName: { x: 1 } } } }, null, red],
+    ['confirmed without a name', { status: true, message: 'Successful', data: { status: true, data: {} } }, '', green],
+    ['confirmed without its inner data', { status: true, message: 'Successful', data: { status: true } }, '', green],
+    ['confirmed with a name that is no text', { status: true, message: 'Successful', data: { status: true, data: { accountName: { x: 1 } } } }, '', green],
   ])('%s', (_label, result, name, banner) => {
     expect(enquiryOutcome(result)).toEqual({ accountName: name, banner });
   });
