@@ -176,16 +176,19 @@ describe('attaching', () => {
     await waitFor(() => expect(bannerTexts()).toContainEqual([' Error', 'Unable to add document']));
   });
 
-  it('a file above the limit is refused and clears the chosen document', async () => {
+  it.each([
+    ['above the limit', file('huge.pdf', 5_242_881), 'File Size Exceeded'],
+    ['whose name has a "/"', file('scans/payslip.pdf'), 'File Not Supported'],
+  ])('a file %s is refused and clears the chosen document', async (_name, picked, dialog) => {
     await open();
     await ready();
     await pick('extra-type', 'Payslip');
     await waitFor(() => expect(callsTo('GET', 'codes/56/codevalues')).toHaveLength(1));
     await pick('extra-document', 'Payslip');
-    jest.mocked(pickDocument).mockResolvedValueOnce(file('huge.pdf', 5_242_881));
+    jest.mocked(pickDocument).mockResolvedValueOnce(picked);
     fireEvent.press(screen.getByTestId('extra-attach'));
     await act(async () => fireEvent.press(await screen.findByLabelText('File')));
-    await screen.findByText('File Size Exceeded');
+    await screen.findByText(dialog);
     expect(uploads()).toEqual([]);
     await act(async () => fireEvent.press(screen.getByText('OK')));
     fireEvent.press(screen.getByTestId('extra-attach'));
