@@ -252,6 +252,32 @@ describe('the save', () => {
     expect(savedBodies(seen)).toEqual([]);
   });
 
+  test('kept offline during an edit from a client draft: that draft\'s entry takes the bank, nothing is added', async () => {
+    const kin = { id: null, firstName: 'Emeka', lastName: 'Nwosu', isDependent: true };
+    const draft = {
+      clients: { id: 1006, firstname: 'Adaugo', lastname: 'Nwosu' },
+      clientEmployers: [{ id: null, employerId: 301 }],
+      addresses: [{ addressId: null, addressLine1: '2 Marina' }],
+      familyMembers: [kin],
+      clientBanks: [{ bankId: 9, accountnumber: '1111111111', accountname: 'OLD', active: true }],
+      clientIdentifiers: [],
+      onboardingTag: 'draft-1006',
+      copySeq: 6,
+    };
+    const other = JSON.stringify({ ...draft, clients: { id: 1007, firstname: 'Bola' }, onboardingTag: 'draft-1007' });
+    await preferences.setStringList('ListDraftClient', [other, JSON.stringify(draft)]);
+    serve({ 'POST clients/tmq': new HttpError('connection', 'x'), 'GET clients/1006/banks': json(200, [RECORD]) });
+    await open({ clientId: 1006, returnTo: 'SingleCustomerScreen', draftTag: 'draft-1006' });
+    await pressNext();
+    await waitFor(() => expect(stackNames().pop()).toBe('DocumentUpload'));
+    const [first, second, ...rest] = ((await preferences.getStringList('ListDraftClient')) ?? []).map((t) => JSON.parse(t));
+    expect(rest).toEqual([]);
+    expect(first).toEqual(JSON.parse(other));
+    expect(second.clientBanks[0]).toMatchObject({ accountnumber: '0123456701', accountname: 'NWOSU ADAUGO' });
+    expect(second.familyMembers[0]).toMatchObject(kin);
+    expect(second.clients).toMatchObject({ id: 1006, firstname: 'Adaugo' });
+  });
+
   test.each<[string, object, Answer, string, string[][]]>([
     ['in the chain', {}, json(200, { resourceId: 1 }), 'DocumentUpload', [['Success', 'Client profile updated successfully']]],
     ['back to the preview', { clientId: 1006, returnTo: 'CustomerPreview' }, json(200, { resourceId: 1 }), 'CustomerPreview', []],
