@@ -4,6 +4,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert');
 const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub } = require('./helpers');
+const { bannerSeenOn } = require('./banner_watch');
 
 const CLIENT = '1001';
 const ctx = browserSession(undefined, { hasTouch: true, isMobile: true, permissions: ['clipboard-read', 'clipboard-write'] });
@@ -36,10 +37,10 @@ test('a booked loan lands on the loan agreement form step, after the debt-servic
   const netPay = visibleTestId(page, 'net-pay');
   await netPay.tap();
   await netPay.fill('420000');
+  const originated = bannerSeenOn(page, 'Loan Originated', 'document-for-loan');
   await tapNext(page);
-
-  await page.getByText('Loan Originated').waitFor({ timeout: 15000 });
-  await waitForTestId(page, 'document-for-loan', 15000);
+  // Shown before the read-back, it is still seen on the step the booking hands over to.
+  await originated;
 
   const log = (await sandboxRequests('core')).filter((r) => r.method !== 'GET' && /\/loans\/tmq(\/dsr)?$/.test(r.path));
   assert.deepStrictEqual(log.map((r) => r.path.replace(/^.*\/loans/, 'loans')), ['loans/tmq/dsr', 'loans/tmq']);

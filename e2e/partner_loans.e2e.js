@@ -3,6 +3,7 @@ const { test } = require('node:test');
 const assert = require('node:assert');
 const { WEB, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, unlock, openHub, pickFromMenu } = require('./helpers');
 const { storedInt } = require('./stored');
+const { bannerSeenOn } = require('./banner_watch');
 
 const ctx = browserSession();
 const phone = {};
@@ -71,8 +72,9 @@ test('FEDERAL WACS for client 1001: eligibility, terms, booking, then the docume
   assert.match(await amount.innerText(), /^₦ \d{1,3}(,\d{3})*\.\d{2}$/);
 
   await tapText(page, 'Book Loan');
+  const originated = bannerSeenOn(page, 'Loan Originated', 'document-for-loan');
   await tapText(visibleTestId(page, 'confirm-sheet'), 'Confirm Request');
-  await waitForTestId(page, 'document-for-loan');
+  await originated;
   const loanId = await storedInt(page, 'loanCreatedId');
   assert.ok(Number.isInteger(loanId) && loanId > 0);
 

@@ -1,5 +1,7 @@
 // The React Native environment, plus Node's own fetch kept aside before the
 // app's polyfills replace it, so gateway tests can talk to the real sandbox.
+// A test file's `@timezone Area/City` docblock runs that file in that zone:
+// set before any of its modules load, so their date formatters take it too.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 const { ModernFakeTimers } = require('@jest/fake-timers');
 
@@ -27,5 +29,21 @@ module.exports = class Env extends ReactNativeEnv {
     };
     // Fake timers give back the timers they found: let them find these.
     this.fakeTimersModern = new ModernFakeTimers({ config: config.projectConfig, global: this.global });
+    const zone = context.docblockPragmas?.timezone;
+    this.zone = Array.isArray(zone) ? zone[0] : zone;
+    this.outerZone = process.env.TZ;
+  }
+
+  async setup() {
+    if (this.zone) process.env.TZ = this.zone;
+    await super.setup();
+  }
+
+  async teardown() {
+    if (this.zone) {
+      if (this.outerZone === undefined) delete process.env.TZ;
+      else process.env.TZ = this.outerZone;
+    }
+    await super.teardown();
   }
 };

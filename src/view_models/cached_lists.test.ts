@@ -42,6 +42,18 @@ describe('the loader rule', () => {
   });
 
   test.each([
+    ['an object', { status: true, message: 'Successful', data: { id: 25, name: 'Lagos' } }],
+    ['no data', { status: true, message: 'Successful' }],
+    ['a text', { status: 'ok', data: 'Lagos' }],
+  ])('an answer that is no refusal with %s as data is not offline: nothing offered, no banner, the kept list untouched', async (_label, result) => {
+    await preferences.setString('prefsState', JSON.stringify(STATES));
+    const list = await loadCachedList({ key: 'prefsState', fetch: fetched(result as ServiceResult), ctx: 'nav' });
+    expect(list).toEqual({ entries: [], names: [], source: 'server' });
+    expect(shown).not.toHaveBeenCalled();
+    expect(await preferences.getString('prefsState')).toBe(JSON.stringify(STATES));
+  });
+
+  test.each([
     ['no result', fetched(null)],
     ['a throwing source', () => Promise.reject(new Error('x'))],
   ])('%s: nothing to offer, no banner, the kept list untouched', async (_label, fetch) => {

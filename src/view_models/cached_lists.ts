@@ -98,6 +98,9 @@ export async function loadCachedList<T extends CachedEntry = CachedEntry>(load: 
     }
     return offer(fresh as T[], 'server');
   }
+  // An answer that is not a refusal is the server's list, never offline; one
+  // that holds no list offers nothing and leaves the kept copy as it was.
+  if (result.status !== false) return { entries: [], names: [], source: 'server' };
   const kept = await keptList(await preferences.getString(ownKey), load.accept);
   if (kept) {
     banner(load, 'Locally saved data loaded ', AppColors.orange);

@@ -6,7 +6,7 @@ import { deferred } from '../testing/deferred';
 import { json, sendMock, useSignedInSession } from '../testing/gatewayTable';
 import { AddClientProvider } from './addClient';
 import { bank, employment, kin, personal, residential } from './addClient.fixture';
-import { CHAIN_KEYS, readClientDrafts, type ClientDraftRecord } from './client_drafts';
+import { CHAIN_KEYS, DRAFT_LIST_KEY, draftTagAt, readClientDrafts, type ClientDraftRecord } from './client_drafts';
 import type { ServiceResult } from './gateway';
 import { startOnboarding } from './onboarding_chain';
 
@@ -143,6 +143,31 @@ describe('offline copies and client drafts', () => {
     expect(drafts[1].clientEmployers[0].employerId).toBeNull();
     expect(drafts[1].addresses[0].addressLine1).toBeNull();
     expect(drafts[1].clientBanks[0].bankId).toBe(4);
+  });
+
+  test.each([
+    ['a draft with its mark', (d: Record<string, unknown>) => d],
+    ['a draft kept without a mark', ({ onboardingTag: _t, ...d }: Record<string, unknown>) => d],
+  ])('%s: one section edited offline from it replaces that section in its entry, the rest kept', async (_name, stored) => {
+    offline();
+    await sixSteps(new AddClientProvider());
+    await startOnboarding();
+    await new AddClientProvider().addPersonal({ ...personal, id: null, firstname: 'Bola' }, '');
+    const [first, second] = (await preferences.getStringList(DRAFT_LIST_KEY)) ?? [];
+    await preferences.setStringList(DRAFT_LIST_KEY, [JSON.stringify(stored(JSON.parse(first))), second]);
+    const before = (await readClientDrafts()) as ClientDraftRecord[];
+
+    // "Edit" on the bank section of the first draft, and the save cannot reach the server.
+    await startOnboarding(await draftTagAt(0));
+    expect(await new AddClientProvider().addBankDetails({ ...bank, clientId: null, account_number: '9876543210' }, '')).toEqual(NETWORK);
+
+    const after = (await readClientDrafts()) as ClientDraftRecord[];
+    expect(after).toHaveLength(2);
+    expect(after[0].clientBanks[0]).toMatchObject({ bankId: 4, accountnumber: '9876543210' });
+    for (const member of ['clients', 'clientEmployers', 'addresses', 'familyMembers', 'clientIdentifiers'] as const) {
+      expect(after[0][member]).toEqual(before[0][member]);
+    }
+    expect(after[1]).toEqual(before[1]);
   });
 
   test('a step saved again builds on the latest copy, whichever step wrote it', async () => {

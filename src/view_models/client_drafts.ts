@@ -18,6 +18,7 @@ import {
   OFFLINE_ACTIVATION_CHANNEL,
   type DocumentEntry,
 } from './client_step_bodies';
+import { markDraftSent, wasDraftSent } from './sent_drafts';
 
 /** The copy each stage writes, in chain order. */
 export const CHAIN_KEYS = {
@@ -318,6 +319,40 @@ export function keepSection(kept: KeptSection, offline: boolean): Promise<boolea
       debugLog('client copy not kept', (e as Error)?.name);
       return false;
     }
+  });
+}
+
+/** The mark of the draft at `index`; a draft kept without one is given one. Null without a readable draft. */
+export function draftTagAt(index: number): Promise<string | null> {
+  return serial(async () => {
+    const list = (await preferences.getStringList(DRAFT_LIST_KEY)) ?? [];
+    const entry = parse(list[index] ?? null);
+    if (!entry) return null;
+    if (typeof entry.onboardingTag === 'string' && entry.onboardingTag !== '') return entry.onboardingTag;
+    const tag = tagText();
+    const text = JSON.stringify({ ...entry, onboardingTag: tag });
+    // A sent draft stays known as sent under its new text.
+    if (await wasDraftSent('client', list[index])) await markDraftSent('client', text);
+    list[index] = text;
+    await preferences.setStringList(DRAFT_LIST_KEY, list);
+    return tag;
+  });
+}
+
+/**
+ * Carries the onboarding on in the draft marked `tag`: the draft becomes its
+ * latest copy, so a save replaces its own section in that draft's entry and
+ * keeps the rest. False when no draft has the mark.
+ */
+export function resumeDraftCopy(tag: string): Promise<boolean> {
+  return serial(async () => {
+    const list = (await preferences.getStringList(DRAFT_LIST_KEY)) ?? [];
+    const entry = list.map(parse).find((e) => e?.onboardingTag === tag);
+    if (!entry) return false;
+    await preferences.setString(ONBOARDING_TAG_KEY, tag);
+    // The draft is what the documents stage makes of the whole chain.
+    await preferences.setString(CHAIN_KEYS.documents, JSON.stringify({ ...entry, copySeq: Number(entry.copySeq) || 0 }));
+    return true;
   });
 }
 

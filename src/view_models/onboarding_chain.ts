@@ -5,7 +5,7 @@
 import { preferences } from '../platform/preferences';
 import { AppColors } from '../theme/colors';
 import { NETWORK_ERROR } from './addClient';
-import { CHAIN_KEYS, newOnboardingTag } from './client_drafts';
+import { CHAIN_KEYS, newOnboardingTag, resumeDraftCopy } from './client_drafts';
 import { IN_DOUBT_SENTENCE, isInDoubtResult, type ServiceResult } from './gateway';
 
 export type StepScreen =
@@ -102,10 +102,12 @@ export const ONBOARDING_START_KEYS = [
 
 /**
  * Begins a new onboarding: a new mark for its copies and draft entry, and none
- * of the previous client's copies or section ids.
+ * of the previous client's copies or section ids. With a client draft's mark
+ * (an edit from that draft) it carries on in that draft instead.
  */
-export async function startOnboarding(): Promise<void> {
+export async function startOnboarding(draftTag?: string | null): Promise<void> {
   for (const key of ONBOARDING_START_KEYS) await preferences.remove(key);
+  if (draftTag && (await resumeDraftCopy(draftTag))) return;
   await newOnboardingTag();
 }
 

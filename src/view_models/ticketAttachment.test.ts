@@ -66,6 +66,8 @@ describe('ticket attachment routes', () => {
   it.each([
     ['5,242,881 bytes', picked('big.png', 5_242_881), 'File Size Exceeded', 'Please select a file with a maximum size of 5MB.'],
     ['a PDF', picked('statement.pdf', 10), 'File Not Supported', 'Please select a PNG or JPEG picture.'],
+    // The size is looked at before the type.
+    ['a PDF of 5,242,881 bytes', picked('statement.pdf', 5_242_881), 'File Size Exceeded', 'Please select a file with a maximum size of 5MB.'],
     ['a name without an extension', picked('png', 10), 'File Not Supported', 'Please select a PNG or JPEG picture.'],
   ])('%s is refused with an alert and leaves no attachment', async (_name, doc, title, content) => {
     const earlier = formAttachment(NO_ATTACHMENT, await viaCamera('IMG_1.jpg')());

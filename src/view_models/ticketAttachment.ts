@@ -84,17 +84,18 @@ export async function pickTicketFile(ctx: RouterContext): Promise<AttachmentPick
     return UNCHANGED;
   }
   if (!picked) return UNCHANGED;
-  const name = safeBaseName(picked.name);
-  if (!PICTURE_EXTENSIONS.includes(extensionOf(name).toLowerCase())) {
-    void showAlertDialog(ctx, { title: 'File Not Supported', content: 'Please select a PNG or JPEG picture.', button: 'OK' });
-    return { kind: 'refused' };
-  }
+  // The size first, then the type.
   if (picked.size > MAX_ATTACHMENT_BYTES) {
     void showAlertDialog(ctx, {
       title: 'File Size Exceeded',
       content: 'Please select a file with a maximum size of 5MB.',
       button: 'OK',
     });
+    return { kind: 'refused' };
+  }
+  const name = safeBaseName(picked.name);
+  if (!PICTURE_EXTENSIONS.includes(extensionOf(name).toLowerCase())) {
+    void showAlertDialog(ctx, { title: 'File Not Supported', content: 'Please select a PNG or JPEG picture.', button: 'OK' });
     return { kind: 'refused' };
   }
   return attached(picked.uri, name, PICKER_QUALITY);

@@ -221,6 +221,20 @@ describe('reply', () => {
     expect(screen.queryByTestId('message-banner')).toBeNull();
   });
 
+  test('a long reply is sent whole: the field cuts nothing', async () => {
+    await ready();
+    await choose('Closed');
+    const long = 'Payslip checked against the payroll record. '.repeat(100);
+    expect(long.length).toBeGreaterThan(4000);
+    const field = screen.getByTestId('chat-reply');
+    // A length limit on the field would drop the rest of the text as it is typed.
+    expect(field.props.maxLength).toBeUndefined();
+    fireEvent.changeText(field, long);
+    await send();
+    const [reply] = requests('api/RequestLog/replyticket');
+    expect(JSON.parse(reply.body ?? '').messageBody).toBe(long);
+  });
+
   test.each([
     ['a 500 with the service\'s message', () => json(500, { status: false, message: 'Status 4 is not available' }), 'Status 4 is not available'],
     ['a refused connection', () => { throw refusedConnection(); }, 'Network error'],

@@ -192,7 +192,6 @@ export function ClientInteractionChat({ navigation, route }: Props) {
                   placeholder="Type your message ..."
                   multiline
                   numberOfLines={1}
-                  maxLength={4000}
                 />
                 <IconButton
                   testID="chat-attach"

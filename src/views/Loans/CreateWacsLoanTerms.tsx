@@ -3,12 +3,12 @@ import { Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
 import { MyRouter, type RouterContext } from '../../util/router';
-import { SessionStore } from '../../util/shared_preference';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { LineField } from '../../widgets/LineField';
 import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner_widgets';
-import { eligibilityText, wacsChecks } from './partner_terms_logic';
 import { PrincipalField, RepaymentFigure, TenureField, tenureLimits } from './partner_term_fields';
+import { openDocumentStep } from './hand_over';
+import { bookedLoanId, eligibilityText, wacsChecks } from './partner_terms_logic';
 import { clearOverlays, firstParentEmployerId, showBanner, usePartnerTerms } from './usePartnerTerms';
 
 export interface CreateWacsLoanTermsParams {
@@ -66,17 +66,14 @@ export function CreateWacsLoanTerms({ navigation, route }: Props) {
       );
       if (!mounted.current) return;
       if (result.statusCode === 200) {
-        const next = terms.afterBooking((result.data as { loanId?: unknown } | undefined)?.loanId);
+        const loanId = bookedLoanId(result.data);
+        if (loanId === undefined) return terms.noLoanIdBack(navigation);
+        const next = terms.afterBooking(loanId);
         showBanner(navigation, 'Success', 'Loan Originated', AppColors.green, 6000);
         const after = await next;
         if (!mounted.current) return;
         if (after.kind === 'noConfig') red('Error', 'Loan Config not found', 6000);
-        if (after.kind === 'config') {
-          void MyRouter.pushPage(navigation, 'DocumentForLoan', {
-            clientId,
-            loanId: await SessionStore.getInt('loanCreatedId'),
-          });
-        }
+        if (after.kind === 'config') openDocumentStep(navigation, 'DocumentForLoan', { clientId, loanId });
         return;
       }
       const message = typeof result.message === 'string' ? result.message : String(result.message);

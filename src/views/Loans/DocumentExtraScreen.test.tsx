@@ -176,16 +176,19 @@ describe('attaching', () => {
     await waitFor(() => expect(bannerTexts()).toContainEqual([' Error', 'Unable to add document']));
   });
 
-  it('a file above the limit is refused and clears the chosen document', async () => {
+  it.each([
+    ['above the limit', file('huge.pdf', 5_242_881), 'File Size Exceeded'],
+    ['whose name has a "/"', file('scans/payslip.pdf'), 'File Not Supported'],
+  ])('a file %s is refused and clears the chosen document', async (_name, picked, dialog) => {
     await open();
     await ready();
     await pick('extra-type', 'Payslip');
     await waitFor(() => expect(callsTo('GET', 'codes/56/codevalues')).toHaveLength(1));
     await pick('extra-document', 'Payslip');
-    jest.mocked(pickDocument).mockResolvedValueOnce(file('huge.pdf', 5_242_881));
+    jest.mocked(pickDocument).mockResolvedValueOnce(picked);
     fireEvent.press(screen.getByTestId('extra-attach'));
     await act(async () => fireEvent.press(await screen.findByLabelText('File')));
-    await screen.findByText('File Size Exceeded');
+    await screen.findByText(dialog);
     expect(uploads()).toEqual([]);
     await act(async () => fireEvent.press(screen.getByText('OK')));
     fireEvent.press(screen.getByTestId('extra-attach'));
@@ -312,6 +315,15 @@ describe('statement fetch', () => {
     });
     expect(bannerSpy).toHaveBeenCalledWith('Error', 'Loan not found', expect.any(String), 4000);
     expect(calls().filter((c) => c.includes('verification:') || c.includes('/banks'))).toEqual([]);
+  });
+
+  it('opened without a loan id, it says "Loan not found" and names no loan', async () => {
+    await open(routes(), { clientId: 1001 });
+    await waitFor(() => expect(bannerTexts()).toContainEqual(['Error', 'Loan not found']));
+    // Only the client's phone is read, through the loan just booked.
+    await waitFor(() => expect(callsTo('GET', `clients/${CLIENT}`)).toHaveLength(1));
+    expect(calls()).toEqual([`GET ${FULL}`, `GET clients/${CLIENT}`]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
   it('a bank list whose sort codes are numbers ends silently', async () => {

@@ -38,7 +38,7 @@ import { storedDocumentRows, type StoredDocumentRow } from './loan_sections_logi
 import { loanFile, loanPhoto, type LoanPick } from './loan_document_picks';
 import { DocumentRow, showChooseSheet } from './loan_document_parts';
 import { namedEntries, type NamedEntry } from './document_for_loan_logic';
-import { configurationId } from './single_loan_logic';
+import { configurationId, idOf } from './single_loan_logic';
 import { attempt, showBanner } from './single_loan_state';
 import { openStoredDocument } from './stored_document';
 
@@ -58,7 +58,8 @@ interface Props {
 export function DocumentExtraScreen({ navigation, route }: Props) {
   const ctx = navigation;
   const params = route?.params ?? {};
-  const loanId = params.loanId;
+  // Opened without its loan, the step names no loan in any request.
+  const loanId = idOf(params.loanId);
 
   const [loading, setLoading] = useState(false);
   const [record, setRecord] = useState<Record<string, unknown> | null>(null);
@@ -85,9 +86,12 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
     if (mounted.current) setLoading(up);
   };
 
+  const loanNotFound = () => banner('Error', 'Loan not found', AppColors.red);
+
   async function getDocumentsForLoan() {
+    if (loanId === undefined) return;
     overlay(true);
-    const result = await attempt(() => new RetCodes().getDocumentNote(loanId ?? ''));
+    const result = await attempt(() => new RetCodes().getDocumentNote(loanId));
     overlay(false);
     if (!mounted.current) return;
     if (result?.status === true && Array.isArray(result.data)) setExisting(storedDocumentRows(result.data));
@@ -114,7 +118,8 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
   }
 
   async function getLoanDetails() {
-    const loaded = await attempt(() => SingleLoanCalls.loanWithAssociations(loanId ?? ''));
+    if (loanId === undefined) return;
+    const loaded = await attempt(() => SingleLoanCalls.loanWithAssociations(loanId));
     if (!mounted.current || !loaded) return;
     setRecord(loaded);
     const detail = parseLoanDetail(loaded);
@@ -125,6 +130,7 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
   useEffect(() => {
     mounted.current = true;
     // The three loads start together; each lowers the one overlay when it ends.
+    if (loanId === undefined) loanNotFound();
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void getDocumentsForLoan();
     void getMobileNumber();
@@ -158,8 +164,12 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
   }
 
   function addDocument(entry: LoanDocumentEntry) {
+    if (loanId === undefined) {
+      loanNotFound();
+      return;
+    }
     overlay(true);
-    void attempt(() => new RetCodes().addDocument(loanId ?? '', [entry])).then((result) => {
+    void attempt(() => new RetCodes().addDocument(loanId, [entry])).then((result) => {
       overlay(false);
       if (!mounted.current) return;
       if (result?.status === true) {
@@ -214,8 +224,9 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
 
   async function getSingleDocument(documentId: unknown) {
     setMenuAt(null);
+    if (loanId === undefined) return;
     overlay(true);
-    const result = await attempt(() => new RetCodes().get_SingleDocument(loanId ?? '', String(documentId)));
+    const result = await attempt(() => new RetCodes().get_SingleDocument(loanId, String(documentId)));
     overlay(false);
     if (!mounted.current || result?.status !== true) return;
     void openStoredDocument(ctx, result.data, new AppHelper());

@@ -4,16 +4,17 @@ import { View } from 'react-native';
 import { AppColors } from '../../theme/colors';
 import { getNestedValue } from '../../util/helper_class';
 import { MyRouter, type RouterContext } from '../../util/router';
-import { SessionStore } from '../../util/shared_preference';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner_widgets';
 import {
   TEMPLATE_NOT_LOADED,
+  bookedLoanId,
   deduktDocumentStep,
   nairaOrDashes,
   systemDefinedNames,
 } from './partner_terms_logic';
 import { PrincipalField, RepaymentFigure, TenureField } from './partner_term_fields';
+import { openDocumentStep } from './hand_over';
 import { showBanner, usePartnerTerms } from './usePartnerTerms';
 
 export interface EmbeddedLoanTermsParams {
@@ -64,15 +65,16 @@ export function EmbeddedLoanTerms({ navigation, route }: Props) {
       const result = await track(() => new RetCodes().post_encryptAndSend(body, staffInfo.id as string));
       if (!mounted.current) return;
       if (result.statusCode !== 200) return red(typeof result.message === 'string' ? result.message : String(result.message));
-      const next = terms.afterBooking((result.data as { loanId?: unknown } | undefined)?.loanId);
+      const loanId = bookedLoanId(result.data);
+      if (loanId === undefined) return terms.noLoanIdBack(navigation);
+      const next = terms.afterBooking(loanId);
       showBanner(navigation, 'Success', 'Loan Originated', AppColors.green, 6000);
       const after = await next;
       if (!mounted.current) return;
       if (after.kind === 'noConfig') return red('Loan Config not found');
       if (after.kind !== 'config') return;
-      const loanId = await SessionStore.getInt('loanCreatedId');
       const step = deduktDocumentStep(systemDefinedNames(after.codeData), clientId, loanId);
-      void MyRouter.pushPage(navigation, step.screen, step.params);
+      openDocumentStep(navigation, step.screen, step.params);
     });
 
   const onBookLoan = () => {

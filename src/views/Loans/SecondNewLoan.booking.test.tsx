@@ -79,6 +79,21 @@ describe('checks: a refused "Next" sends nothing', () => {
     expect(sent('loans/tmq')).toHaveLength(0);
   });
 
+  test('a risk rate given as the text "25.0" is the rate the loan is booked at', async () => {
+    await openStepTwo({ productId: 55 }, {
+      ...base(),
+      'api/Channels/RiskProfile': () =>
+        answer(200, { status: true, data: { deciderSetupProfile: { interestRate: '25.0' }, firstCentralResponse: { base64Pdf: 'A' }, creditRegistry: { base64Pdf: 'B' } } }),
+    });
+    await type('net-pay', '42000');
+    shown = [];
+    await next();
+    await settle();
+    expect(said()).not.toContainEqual(['Hold', 'System is recalculating Interest rate']);
+    const [create] = sent('loans/tmq').filter((r) => r.url.endsWith('loans/tmq'));
+    expect(bodyOf(create).interestRatePerPeriod).toBe(25);
+  });
+
   test('a risk rate of 0 is not qualified', async () => {
     await openStepTwo({ productId: 55 }, {
       ...base(),
@@ -153,6 +168,13 @@ describe('after booking', () => {
     expect(stackNames()).toEqual(['Home', 'SecondNewLoan', screenName]);
     expect(topParams()).toEqual(params);
     expect(sent('loans/5101/documents')).toHaveLength(0);
+  });
+
+  test('"Loan Originated" is seen on the document step it hands over to', async () => {
+    jest.mocked(MessageBanner.show).mockRestore();
+    await book();
+    expect(stackNames().at(-1)).toBe('DocumentForLoan');
+    expect(screen.getByText('Loan Originated')).toBeTruthy();
   });
 
   test('a read-back without configs: "Loan Config not found" after "Loan Originated"', async () => {

@@ -186,6 +186,13 @@ describe('loading', () => {
     await waitFor(() => expect(bannerTexts()).toContainEqual(['Offline mode', 'Locally saved data loaded ']));
   });
 
+  it('a configured loan record without its client asks for no employer', async () => {
+    await open(baseRoutes(draftLoan({ clientId: undefined })));
+    await waitFor(() => expect(callsTo('GET', `loan-action/approvals/${LOAN_ID}`)).toHaveLength(1));
+    expect(calls().filter((c) => c.includes('/employers'))).toEqual([]);
+    expect(rowValue('Product Name:')).toBe('Public Sector Payroll Loan');
+  });
+
   it.each([
     ['refused', answer(404, { developerMessage: 'Loan 5021 does not exist' })],
     ['not a record', answer(200, [1, 2])],
@@ -372,6 +379,24 @@ describe('actions', () => {
   });
 
   it.each([
+    ['no approved amount', draftLoan({ approvedPrincipal: undefined }), 622, 'Unable to approve: the loan lacks its amount or disbursement date'],
+    ['no disbursement date', draftLoan({ timeline: { submittedOnDate: [2025, 3, 5] } }), 622, 'Unable to approve: the loan lacks its amount or disbursement date'],
+    ['an approval id that is not whole', draftLoan({ approvedPrincipal: 350000 }), 622.5, 'Unable to approve: the approval step has no id'],
+    ['an approval id as text', draftLoan({ approvedPrincipal: 350000 }), '622', 'Unable to approve: the approval step has no id'],
+  ])('"Approve" with %s sends nothing and says why', async (_name, loan, approvalId, message) => {
+    await open({
+      ...baseRoutes(loan),
+      [`loan-action/approvals/${LOAN_ID}`]: answer(200, [{ id: approvalId, email: AGENT, status: 'PENDING' }]),
+    });
+    fireEvent.press(await screen.findByTestId('loan-approve'));
+    await sendNote('approve-dialog', 'Checked payslip');
+    expect(bannerTexts()).toContainEqual(['Error', message]);
+    expect(send.mock.calls.filter(([req]) => req.method === 'POST')).toHaveLength(0);
+    expect(callsTo('GET', `laf/document/${LOAN_ID}`)).toHaveLength(0);
+    expect(screen.getByTestId('approve-dialog')).toBeTruthy();
+  });
+
+  it.each([
     ['refused', answer(403, { errors: [{ developerMessage: 'Approval step 622 is not pending' }] }), 'Approval step 622 is not pending'],
     ['unreachable', new HttpError('connection', 'Connection failed'), 'Unable to reach the server, try again'],
     ['dropped after sending', new HttpError('connection', 'Connection reset', true), 'Unable to reach the server, try again It may have been saved: check before sending again.'],
@@ -413,6 +438,14 @@ describe('actions', () => {
     expect(screen.getByText('Email')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('link-generate')));
     expect(linkCalls()).toEqual(['command=&mode=Email', 'command=tokenization&mode=Mobile', 'command=tokenization&mode=Mobile']);
+  });
+
+  it('a draft\'s single link option, shown as chosen, is sent when "Generate" is pressed at once', async () => {
+    await open({ ...baseRoutes(), [`loans/tembrel/${LOAN_ID}`]: answer(200, {}) });
+    await chooseAction('generate_link');
+    expect(within(screen.getByTestId('link-dialog')).getByText('Laf And Repayment Method')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('link-generate')));
+    expect(linkCalls()).toEqual(['command=tokenization&mode=Email']);
   });
 
   it('a draft offers only the agreement-and-method link; a failure keeps the dialog; a second tap waits', async () => {

@@ -138,11 +138,20 @@ export function SingleLoanView({ navigation, route }: Props) {
         banner('Error', 'please add note ', AppColors.red);
         return;
       }
-      busy.current.approve = true;
       const body = approvalBody(loanId, record, reApprovalNote.text, new Date());
+      const approvalId = state.approvalId;
+      if (!body) {
+        banner('Error', 'Unable to approve: the loan lacks its amount or disbursement date', AppColors.red);
+        return;
+      }
+      if (approvalId === undefined) {
+        banner('Error', 'Unable to approve: the approval step has no id', AppColors.red);
+        return;
+      }
+      busy.current.approve = true;
       close();
       lafDocumentIfMissing();
-      const { result, inDoubt } = await sendCommand(() => new RetCodes().sendForReApprove(body, state.approvalId ?? ''));
+      const { result, inDoubt } = await sendCommand(() => new RetCodes().sendForReApprove(body, approvalId));
       busy.current.approve = false;
       if (!result) banner('Failed', inDoubt ? NO_SERVER + IN_DOUBT_SENTENCE : NO_SERVER, AppColors.red, 5000);
       else if (result.status) {
@@ -186,6 +195,8 @@ export function SingleLoanView({ navigation, route }: Props) {
     const generate = async () => {
       if (busy.current.link) return;
       if (link.current.mode === '') link.current.mode = 'Email';
+      // A single option shown as chosen is the agent's choice.
+      if (link.current.type === '') link.current.type = choices.shownCommand;
       busy.current.link = true;
       const result = await attempt(() =>
         new RetCodes().sendLinkToCLient(loanId, link.current.mode, link.current.type),

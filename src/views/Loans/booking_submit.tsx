@@ -35,6 +35,7 @@ import {
   submissionOutcome,
   suggestionText,
 } from './after_booking';
+import { openDocumentStep } from './hand_over';
 import { LoanClock, retsKyvodates } from './loan_dates';
 import { buildApplication, firstCheck, submissionCheck, type SubmissionState } from './loan_submission';
 import type { RiskProfileSummary } from './schedule_preview';
@@ -125,7 +126,7 @@ export function useBookingSubmit(ctx: RouterContext, snapshot: () => BookingSnap
     // Fresh entries each pass: an earlier pass's reports are on the loan already.
     if (risk) void uploadDocsForLoan(bureauEntries(risk, () => random(1, 50)));
     const next = nextStep(required, loanId, clientId);
-    void MyRouter.pushPage(ctx, next.screen, next.params);
+    openDocumentStep(ctx, next.screen, next.params);
   };
 
   const getPassedLoanDetails = async (risk: RiskProfileSummary | undefined, clientId: number) => {

@@ -7,7 +7,7 @@ import { pickDocument } from '../../platform/documentPicker';
 import { debugLog } from '../../platform/log';
 import { showAlertDialog } from '../../util/dialogs';
 import type { RouterContext } from '../../util/router';
-import { FILE_TOO_LARGE, LOAN_DOCUMENT_TYPES, extensionOf, isTooLarge, lastSegment } from './loan_documents_logic';
+import { FILE_TOO_LARGE, LOAN_DOCUMENT_TYPES, NAME_WITH_SLASH, extensionOf, isTooLarge, lastSegment } from './loan_documents_logic';
 
 export interface TakenLoanFile {
   /** The last segment of its path. */
@@ -49,7 +49,7 @@ export async function loanPhoto(): Promise<LoanPick> {
   return read(lastSegment(picture.name), picture.readBase64);
 }
 
-/** One PDF or picture of at most the size limit; a larger one is refused with a dialog. */
+/** One PDF or picture of at most the size limit; a larger one, or one whose name has a "/", is refused with a dialog. */
 export async function loanFile(ctx: RouterContext): Promise<LoanPick> {
   let picked;
   try {
@@ -58,6 +58,11 @@ export async function loanFile(ctx: RouterContext): Promise<LoanPick> {
     return failed(e);
   }
   if (!picked) return UNCHANGED;
+  // File names with "/" are barred from these picks.
+  if (picked.name.includes('/')) {
+    void showAlertDialog(ctx, NAME_WITH_SLASH);
+    return { kind: 'refused' };
+  }
   if (isTooLarge(picked.size)) {
     void showAlertDialog(ctx, FILE_TOO_LARGE);
     return { kind: 'refused' };

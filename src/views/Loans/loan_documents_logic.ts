@@ -10,6 +10,12 @@ export const LOAN_DOCUMENT_TYPES = ['application/pdf', 'image/png', 'image/jpeg'
 
 /** A picked file of exactly this many bytes is still accepted. */
 export const MAX_LOAN_FILE_BYTES = 5_242_880;
+export const NAME_WITH_SLASH = {
+  title: 'File Not Supported',
+  content: 'Please select a file whose name has no "/".',
+  button: 'OK',
+};
+
 export const FILE_TOO_LARGE = {
   title: 'File Size Exceeded',
   content: 'Please select a file with a maximum size of 5MB.',

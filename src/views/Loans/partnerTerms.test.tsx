@@ -221,3 +221,40 @@ describe('DEDUKT terms', () => {
     expect(stackNames()).toEqual(['Home', 'EmbeddedLoanTerms']);
   });
 });
+
+describe('both schemes after a booking', () => {
+  // DEDUKT's net pay comes from the staff record.
+  const open = {
+    WACS: async () => {
+      await openWacs();
+      await type('terms-netpay', '420000');
+    },
+    DEDUKT: () => openDedukt(),
+  };
+  const coreReads = () => send.mock.calls.map(([req]) => req.url).filter((u) => u.includes('/loans/'));
+
+  test.each(['WACS', 'DEDUKT'] as const)('%s: "Loan Originated" is seen on the document step it hands over to', async (scheme) => {
+    await open[scheme]();
+    await book({ status: true, statusCode: 200, message: 'Successful', data: { loanId: 7001 } });
+    await screen.findByTestId('placeholder-DocumentForLoan');
+    expect(bannerTexts()).toContain('Loan Originated');
+  });
+
+  test.each([
+    ['WACS', {}],
+    ['WACS', { loanId: '7001' }],
+    ['DEDUKT', { loanId: null }],
+    ['DEDUKT', { loanId: 7001.5 }],
+  ] as const)('%s: a 200 whose loanId is %j reads nothing back and says so', async (scheme, data) => {
+    await open[scheme]();
+    // An earlier booking on this screen must not be read back in its place.
+    await SessionStore.setInt('loanCreatedId', 7001);
+    await book({ status: true, statusCode: 200, message: 'Successful', data });
+    await waitFor(() => expect(bannerTexts()).toContain("Loan saved, but no loan id came back; open it from the client's loans"));
+    expect(bannerTexts()).not.toContain('Loan Originated');
+    expect(coreReads()).toEqual([]);
+    expect(mockCodes.SingleLoanDocumentConfiguration).not.toHaveBeenCalled();
+    expect(await SessionStore.getInt('loanCreatedId')).toBeNull();
+    expect(stackNames()).toEqual(['Home', scheme === 'WACS' ? 'CreateWacsLoanTerms' : 'EmbeddedLoanTerms']);
+  });
+});

@@ -242,6 +242,12 @@ export function wacsChecks(
   return null;
 }
 
+/** The new loan's id from a booking's answer; none unless it is a whole number. */
+export function bookedLoanId(data: unknown): number | undefined {
+  const id = getNestedValue(data, 'loanId');
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+}
+
 /** The loan's document configuration id: "missing" without configs, null when the first has no id. */
 export function configIdOf(loan: unknown): unknown {
   const configs = getNestedValue(loan, 'configs');

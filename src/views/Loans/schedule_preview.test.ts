@@ -126,7 +126,14 @@ describe('risk profile', () => {
   it('keeps the rate as received with both reports', () => {
     expect(readRiskSummary(answer({ interestRate: 3.75 }))).toEqual({ interestRate: 3.75, firstCentralPdf: 'FC', creditRegistryPdf: 'CR' });
   });
-  it.each([null, { status: false, message: 'Network_error' }, answer(undefined), answer({ interestRate: 'high' })])(
+  it.each([
+    ['25.0', 25],
+    [' 3.75 ', 3.75],
+    ['0', 0],
+  ])('reads the numeric text %p as the rate %p', (text, rate) => {
+    expect(readRiskSummary(answer({ interestRate: text }))?.interestRate).toBe(rate);
+  });
+  it.each([null, { status: false, message: 'Network_error' }, answer(undefined), answer({ interestRate: 'high' }), answer({ interestRate: '' }), answer({ interestRate: '25%' })])(
     'changes nothing on %p',
     (result) => expect(readRiskSummary(result)).toBeNull(),
   );

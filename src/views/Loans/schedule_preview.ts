@@ -146,6 +146,13 @@ export function shouldPreview(netPay: string, principal: string, tenure: string)
   return netPay !== '' && principal !== '' && tenure !== '';
 }
 
+/** A rate as a number; some answers carry it as numeric text ("25.0"). */
+function rateOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v !== 'string' || !/^\s*-?\d+(\.\d+)?\s*$/.test(v)) return undefined;
+  return Number(v);
+}
+
 /** The kept profile of a risk answer, or null when it lacks any of the three parts. */
 export function readRiskSummary(result: ServiceResult | null): RiskProfileSummary | null {
   const inner = isObject(result?.data) ? result.data.data : undefined;
@@ -154,8 +161,8 @@ export function readRiskSummary(result: ServiceResult | null): RiskProfileSummar
   const firstCentral = inner.firstCentralResponse;
   const registry = inner.creditRegistry;
   if (!isObject(decider) || !isObject(firstCentral) || !isObject(registry)) return null;
-  const rate = decider.interestRate;
-  if (typeof rate !== 'number' || !Number.isFinite(rate)) return null;
+  const rate = rateOf(decider.interestRate);
+  if (rate === undefined) return null;
   return {
     interestRate: rate,
     firstCentralPdf: asText(firstCentral.base64Pdf) ?? '',

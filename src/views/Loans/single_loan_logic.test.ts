@@ -370,12 +370,13 @@ describe('approval body and links', () => {
   });
 
   it.each([
-    ['Active', ['Repayment', 'Tokenize'], 'Tokenize or Repayment', [['Tokenize', 'tokenization'], ['Repayment', 'repayment']]],
-    ['Approved', ['Laf And Repayment Method'], 'Laf And Repayment Method', [['Laf And Repayment Method', 'tokenization']]],
-  ])('%s loan link choices', (status, items, shown, commands) => {
+    ['Active', ['Repayment', 'Tokenize'], 'Tokenize or Repayment', '', [['Tokenize', 'tokenization'], ['Repayment', 'repayment']]],
+    ['Approved', ['Laf And Repayment Method'], 'Laf And Repayment Method', 'tokenization', [['Laf And Repayment Method', 'tokenization']]],
+  ])('%s loan link choices', (status, items, shown, shownCommand, commands) => {
     const choices = linkChoices(loan({ status: { value: status } }));
     expect(choices.items).toEqual(items);
     expect(choices.shown).toBe(shown);
+    expect(choices.shownCommand).toBe(shownCommand);
     for (const [item, command] of commands) expect(choices.command(item)).toBe(command);
   });
 

@@ -381,12 +381,17 @@ export function requirementLines(record: LoanDetail): [string, string, string] {
 
 export const NOTE_MIN = 5;
 
+/** The approval of the agent's step; none when the record lacks the amount or the disbursement date. */
 export function approvalBody(loanId: number, record: LoanDetail, note: string, today: Date) {
+  const approvedLoanAmount = record.approvedPrincipal;
+  const expectedDisbursementDate = loanDateText(record.timeline.expectedDisbursementDate);
+  // An approval must carry the loan's own figures, never stand-ins.
+  if (approvedLoanAmount === undefined || expectedDisbursementDate === undefined) return undefined;
   return {
     loanId,
-    approvedLoanAmount: record.approvedPrincipal ?? 0,
+    approvedLoanAmount,
     approvedOnDate: retsKyvodates(today),
-    expectedDisbursementDate: loanDateText(record.timeline.expectedDisbursementDate) ?? '',
+    expectedDisbursementDate,
     note,
     locale: 'en' as const,
     dateFormat: 'dd MMMM yyyy' as const,
@@ -397,6 +402,8 @@ export interface LinkChoices {
   items: string[];
   shown: string;
   command: (item: string) => string;
+  /** The command of the option shown as chosen, when that is an option; sent when nothing was picked. */
+  shownCommand: string;
 }
 
 export function linkChoices(record: LoanDetail): LinkChoices {
@@ -405,9 +412,15 @@ export function linkChoices(record: LoanDetail): LinkChoices {
       items: ['Repayment', 'Tokenize'],
       shown: 'Tokenize or Repayment',
       command: (item) => (item === 'Tokenize' ? 'tokenization' : 'repayment'),
+      shownCommand: '',
     };
   }
-  return { items: ['Laf And Repayment Method'], shown: 'Laf And Repayment Method', command: () => 'tokenization' };
+  return {
+    items: ['Laf And Repayment Method'],
+    shown: 'Laf And Repayment Method',
+    command: () => 'tokenization',
+    shownCommand: 'tokenization',
+  };
 }
 
 /** The client's web pay link; none without a reference. */

@@ -77,7 +77,7 @@ export function useSingleLoanState(ctx: RouterContext, loanId: number, clientId:
   // Each loader answers only its latest request; older answers are dropped.
   const seq = useRef({ record: 0, employer: 0, approvals: 0 });
 
-  const single_loan_view_employerProfile = useCallback(async (ofClient: unknown) => {
+  const single_loan_view_employerProfile = useCallback(async (ofClient: number) => {
     const mine = ++seq.current.employer;
     setLoading(true);
     const list = await attempt(() => SingleLoanCalls.clientEmployers(String(ofClient)));
@@ -99,7 +99,10 @@ export function useSingleLoanState(ctx: RouterContext, loanId: number, clientId:
       return;
     }
     setRecord(loaded);
-    if (configurationId(loaded) !== undefined) void single_loan_view_employerProfile(loaded.clientId);
+    // Without the record's client there is no employer to ask for.
+    if (configurationId(loaded) !== undefined && loaded.clientId !== undefined) {
+      void single_loan_view_employerProfile(loaded.clientId);
+    }
     setEmployer((values) => fromLoanRecord(values, loaded));
   }, [ctx, loanId, single_loan_view_employerProfile]);
 

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../platform/log';
 import { Overlays, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
+import { AppColors } from '../../theme/colors';
+import { NO_LOAN_ID_BACK } from '../../view_models/addLoan';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { CoreHeaders, coreSend, coreUrl, readSession } from '../../view_models/gateway';
 import { MessageBanner } from '../../widgets/shared/message_banner';
@@ -123,12 +125,11 @@ export function usePartnerTerms({
 
   /** Keeps the new loan, reads it back and asks for its documents. */
   const afterBooking = useCallback(
-    async (loanId: unknown): Promise<AfterBooking> => {
-      if (typeof loanId === 'number') await SessionStore.setInt('loanCreatedId', loanId);
-      const stored = await SessionStore.getInt('loanCreatedId');
+    async (loanId: number): Promise<AfterBooking> => {
+      await SessionStore.setInt('loanCreatedId', loanId);
       try {
         const { status, body } = await track(() =>
-          getCoreJson(coreUrl`loans/${stored}` + '?associations=all&exclude=guarantors,futureSchedule'),
+          getCoreJson(coreUrl`loans/${loanId}` + '?associations=all&exclude=guarantors,futureSchedule'),
         );
         if (status !== 200) return { kind: 'stopped' };
         const configId = configIdOf(body);
@@ -157,6 +158,12 @@ export function usePartnerTerms({
       options,
     );
 
+  /** A booking whose answer names no loan: nothing is read back, and no earlier loan stands in for it. */
+  const noLoanIdBack = useCallback((ctx: RouterContext) => {
+    void SessionStore.remove('loanCreatedId');
+    showBanner(ctx, 'Error', NO_LOAN_ID_BACK, AppColors.red, 6000);
+  }, []);
+
   return {
     openedAt,
     firstRepaymentDate,
@@ -172,6 +179,7 @@ export function usePartnerTerms({
     preview,
     once,
     afterBooking,
+    noLoanIdBack,
     mounted,
   };
 }

@@ -201,7 +201,9 @@ describe('the enquiry\'s result', () => {
     ['a refusal with data', { status: false, message: 'bad', data: {} }, null, red],
     ['confirmed', { status: true, message: 'Successful', data: { status: true, data: { accountName: 'OBI NGOZI' } } }, 'OBI NGOZI', green],
     ['not confirmed', { status: true, message: 'Successful', data: { status: false, message: 'Account could not be validated', data: null } }, null, red],
-    ['confirmed without a name', { status: true, message: 'Successful', data: { status: true, data: { accountName: { x: 1 } } } }, null, red],
+    ['confirmed without a name', { status: true, message: 'Successful', data: { status: true, data: {} } }, '', green],
+    ['confirmed without its inner data', { status: true, message: 'Successful', data: { status: true } }, '', green],
+    ['confirmed with a name that is no text', { status: true, message: 'Successful', data: { status: true, data: { accountName: { x: 1 } } } }, '', green],
   ])('%s', (_label, result, name, banner) => {
     expect(enquiryOutcome(result)).toEqual({ accountName: name, banner });
   });
@@ -248,6 +250,32 @@ describe('the save', () => {
     expect(screen.getByText('Field cannot be empty')).toBeTruthy();
     expect(bannerTexts()).toEqual([]);
     expect(savedBodies(seen)).toEqual([]);
+  });
+
+  test('kept offline during an edit from a client draft: that draft\'s entry takes the bank, nothing is added', async () => {
+    const kin = { id: null, firstName: 'Emeka', lastName: 'Nwosu', isDependent: true };
+    const draft = {
+      clients: { id: 1006, firstname: 'Adaugo', lastname: 'Nwosu' },
+      clientEmployers: [{ id: null, employerId: 301 }],
+      addresses: [{ addressId: null, addressLine1: '2 Marina' }],
+      familyMembers: [kin],
+      clientBanks: [{ bankId: 9, accountnumber: '1111111111', accountname: 'OLD', active: true }],
+      clientIdentifiers: [],
+      onboardingTag: 'draft-1006',
+      copySeq: 6,
+    };
+    const other = JSON.stringify({ ...draft, clients: { id: 1007, firstname: 'Bola' }, onboardingTag: 'draft-1007' });
+    await preferences.setStringList('ListDraftClient', [other, JSON.stringify(draft)]);
+    serve({ 'POST clients/tmq': new HttpError('connection', 'x'), 'GET clients/1006/banks': json(200, [RECORD]) });
+    await open({ clientId: 1006, returnTo: 'SingleCustomerScreen', draftTag: 'draft-1006' });
+    await pressNext();
+    await waitFor(() => expect(stackNames().pop()).toBe('DocumentUpload'));
+    const [first, second, ...rest] = ((await preferences.getStringList('ListDraftClient')) ?? []).map((t) => JSON.parse(t));
+    expect(rest).toEqual([]);
+    expect(first).toEqual(JSON.parse(other));
+    expect(second.clientBanks[0]).toMatchObject({ accountnumber: '0123456701', accountname: 'NWOSU ADAUGO' });
+    expect(second.familyMembers[0]).toMatchObject(kin);
+    expect(second.clients).toMatchObject({ id: 1006, firstname: 'Adaugo' });
   });
 
   test.each<[string, object, Answer, string, string[][]]>([

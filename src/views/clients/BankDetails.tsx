@@ -53,7 +53,7 @@ export interface BankDetailsParams extends StepParams {
 
 /** The client's bank account, its holder's name confirmed by the account-name enquiry. */
 export function BankDetails({ navigation, route }: StepProps<BankDetailsParams>) {
-  const { clientId, returnTo } = stepArguments(route?.params);
+  const { clientId, returnTo, draftTag } = stepArguments(route?.params);
   const [sender] = useState(() => new AddClientProvider());
   const formController = useFormController();
   const touched = useTouched<BankField>();
@@ -83,7 +83,7 @@ export function BankDetails({ navigation, route }: StepProps<BankDetailsParams>)
   useEffect(() => {
     mounted.current = true;
     void (async () => {
-      await openStep(clientId, returnTo);
+      await openStep(clientId, returnTo, draftTag);
       void loadCodeList('42', 'prefsBankAccount', navigation).then((list) => {
         if (list && mounted.current) setAccountTypes(list);
       });

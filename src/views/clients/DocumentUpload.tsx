@@ -45,6 +45,8 @@ import { EntryRow, ExistingRow, PassportField, SelectDocumentField } from './doc
 export interface DocumentUploadParams {
   clientId?: number;
   returnTo?: string;
+  /** The mark of the client draft the step was opened from. */
+  draftTag?: string;
 }
 
 interface Props {
@@ -129,7 +131,7 @@ export function DocumentUpload({ navigation, route }: Props) {
     };
     const initState = async () => {
       // An edit from the profile or a draft starts its own onboarding copies.
-      if (clientIdArg !== undefined && returnTo === RETURN_TO.SingleCustomerScreen) await startOnboarding();
+      if (clientIdArg !== undefined && returnTo === RETURN_TO.SingleCustomerScreen) await startOnboarding(route?.params?.draftTag);
       void getResidentialList();
       void loadExistingDocuments();
       void getPassport();

@@ -47,6 +47,8 @@ interface Params {
   clientId?: number;
   employmentSectorId?: number;
   returnTo?: string;
+  /** The mark of the client draft the step was opened from. */
+  draftTag?: string;
 }
 
 interface Props {
@@ -208,7 +210,7 @@ export function EmploymentInfo({ navigation, route, clock = () => new Date() }: 
     void getSalaryList();
     void (async () => {
       // An edit from the profile starts afresh, before its record ids are kept.
-      if (ownId !== null && returnTo === RETURN_TO.SingleCustomerScreen) await startOnboarding();
+      if (ownId !== null && returnTo === RETURN_TO.SingleCustomerScreen) await startOnboarding(params.draftTag);
       await Promise.all([getEmploymentProfile(), getClientType()]);
     })();
     // Once per opening.

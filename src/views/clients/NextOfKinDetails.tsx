@@ -51,7 +51,7 @@ type ChoiceField = 'title' | 'relationship' | 'maritalStatus';
 
 /** The client's next of kin and the kin's address, saved as two sections. */
 export function NextOfKinDetails({ navigation, route }: StepProps) {
-  const { clientId, returnTo } = stepArguments(route?.params);
+  const { clientId, returnTo, draftTag } = stepArguments(route?.params);
   const [sender] = useState(() => new AddClientProvider());
   const formController = useFormController();
   const touched = useTouched<KinField>();
@@ -114,7 +114,7 @@ export function NextOfKinDetails({ navigation, route }: StepProps) {
   useEffect(() => {
     mounted.current = true;
     void (async () => {
-      await openStep(clientId, returnTo);
+      await openStep(clientId, returnTo, draftTag);
       offer('titles', '37', 'prefsTitle');
       offer('relationships', '6', 'prefsRelationship');
       offer('maritalStatuses', '30', 'prefsMaritalStatus');

@@ -156,7 +156,7 @@ export function PersonalInfo({ navigation, route, clock = () => new Date() }: Pr
     if (id !== null) {
       void (async () => {
         // An edit from the profile or a draft starts afresh, before its record id is kept.
-        if (p.returnTo === RETURN_TO.SingleCustomerScreen) await startOnboarding();
+        if (p.returnTo === RETURN_TO.SingleCustomerScreen) await startOnboarding(p.draftTag);
         await getPersonalInformation();
       })();
     }

@@ -32,7 +32,7 @@ import { useSingleFlight } from '../../util/single_flight';
 
 /** The client's address: state, LGA, address, landmark, residential status and the date moved in. */
 export function ResidentialDetails({ navigation, route }: StepProps) {
-  const { clientId, returnTo } = stepArguments(route?.params);
+  const { clientId, returnTo, draftTag } = stepArguments(route?.params);
   const [sender] = useState(() => new AddClientProvider());
   const [dates] = useState(() => new OnboardingDates());
   const formController = useFormController();
@@ -66,7 +66,7 @@ export function ResidentialDetails({ navigation, route }: StepProps) {
   useEffect(() => {
     mounted.current = true;
     void (async () => {
-      await openStep(clientId, returnTo);
+      await openStep(clientId, returnTo, draftTag);
       void loadCodeList('45', 'prefsResidential', navigation).then((list) => {
         if (!list || !mounted.current) return;
         setStatuses(list);

@@ -54,16 +54,16 @@ const UNREACHABLE = banner('Network Error', 'Unable to connect to internet', App
 const NOT_VALIDATED = banner('Error!', 'Account could not be validated', AppColors.red);
 const VALIDATED = banner('Success', 'Account Validation Successful', AppColors.green);
 
-/** The enquiry's result, tested in order; a name only from a confirmed answer that carries one. */
+/** The enquiry's result, tested in order; a confirmed account without a name shows an empty one. */
 export function enquiryOutcome(result: ServiceResult | null): { accountName: string | null; banner: BannerText } {
   if (!result || result.data === undefined || result.data === null || result.message === 'Network error') {
     return { accountName: null, banner: UNREACHABLE };
   }
   if (result.status === false) return { accountName: null, banner: NOT_VALIDATED };
   const answer = isObject(result.data) ? result.data : {};
+  if (answer.status !== true) return { accountName: null, banner: NOT_VALIDATED };
   const name = isObject(answer.data) ? textOf(answer.data.accountName) : null;
-  if (answer.status === true && name !== null) return { accountName: name, banner: VALIDATED };
-  return { accountName: null, banner: NOT_VALIDATED };
+  return { accountName: name ?? '', banner: VALIDATED };
 }
 
 export const NAME_TOO_SHORT = banner('Error', 'Account name empty or too short', AppColors.red);

@@ -27,6 +27,8 @@ export interface PersonalInfoParams {
   phone?: string | null;
   alternatePhone?: string | null;
   returnTo?: string | null;
+  /** The mark of the client draft the step was opened from. */
+  draftTag?: string | null;
   dateOfBirth?: string | null;
   bvnGender?: string | null;
   accountNumber?: string | null;

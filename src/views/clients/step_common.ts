@@ -11,6 +11,8 @@ import { idOf, textOf } from './onboarding_records';
 export interface StepParams {
   clientId?: number;
   returnTo?: string;
+  /** The mark of the client draft the step was opened from. */
+  draftTag?: string;
 }
 
 export interface StepProps<P extends StepParams = StepParams> {
@@ -18,13 +20,17 @@ export interface StepProps<P extends StepParams = StepParams> {
   route?: { params?: P };
 }
 
-export function stepArguments(params: StepParams | undefined): { clientId: number | null; returnTo: string | null } {
-  return { clientId: idOf(params?.clientId), returnTo: textOf(params?.returnTo) };
+export function stepArguments(params: StepParams | undefined): {
+  clientId: number | null;
+  returnTo: string | null;
+  draftTag: string | null;
+} {
+  return { clientId: idOf(params?.clientId), returnTo: textOf(params?.returnTo), draftTag: textOf(params?.draftTag) };
 }
 
-/** An edit of one section from the profile starts a fresh onboarding before anything is read. */
-export async function openStep(clientId: number | null, returnTo: string | null): Promise<void> {
-  if (clientId !== null && returnTo === RETURN_TO.SingleCustomerScreen) await startOnboarding();
+/** An edit of one section from the profile (or a draft) starts its onboarding before anything is read. */
+export async function openStep(clientId: number | null, returnTo: string | null, draftTag: string | null = null): Promise<void> {
+  if (clientId !== null && returnTo === RETURN_TO.SingleCustomerScreen) await startOnboarding(draftTag);
 }
 
 /** The argument's client id, else the one the personal save kept. */

@@ -184,29 +184,36 @@ describe('Edit', () => {
     ['bank', 'BankDetails', { clientId: 1003, ...R }],
     ['documents', 'DocumentUpload', { clientId: 1003, ...R }],
   ])('%s opens %s with the draft\'s values', async (section, route, params) => {
-    await store(await draftWith((d) => (d.clients.id = 1003)));
+    const draft = await draftWith((d) => (d.clients.id = 1003));
+    await store(draft);
     const tag = await preferences.getString(ONBOARDING_TAG_KEY);
     await open();
     await screen.findByText('Ngozi Okafor');
     expandAll();
     await act(async () => fireEvent.press(screen.getByTestId(`edit-${section}`)));
     expect(stackNames()).toEqual(['Home', 'ViewClientDraft', route]);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+    // The step's saves go into this draft.
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ ...params, draftTag: JSON.parse(draft).onboardingTag });
     // A client the server knows: its step starts its own onboarding.
     expect(await preferences.getString(ONBOARDING_TAG_KEY)).toBe(tag);
   });
 
-  test('a draft without a client id starts a fresh onboarding before the step opens', async () => {
-    await store(await engineDraft());
+  test('a draft without a client id carries its onboarding on in the draft before the step opens', async () => {
+    await store(await draftWith((d) => delete d.onboardingTag));
     await preferences.setString('prefsEmployment', '{"clients":{"firstname":"Other"}}');
     const tag = await preferences.getString(ONBOARDING_TAG_KEY);
     await open();
     await screen.findByText('Ngozi Okafor');
     fireEvent.press(screen.getByText('Employment Information'));
     await act(async () => fireEvent.press(screen.getByTestId('edit-employment')));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'EmploymentInfo', params: { clientId: null, returnTo: 'SingleCustomerScreen' } });
+    const draftTag = JSON.parse(((await preferences.getStringList(DRAFT_LIST_KEY)) ?? [])[0]).onboardingTag;
+    expect(typeof draftTag).toBe('string');
+    expect(draftTag).not.toBe(tag);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'EmploymentInfo', params: { clientId: null, returnTo: 'SingleCustomerScreen', draftTag } });
     expect(await preferences.has('prefsEmployment')).toBe(false);
-    expect(await preferences.getString(ONBOARDING_TAG_KEY)).not.toBe(tag);
+    expect(await preferences.getString(ONBOARDING_TAG_KEY)).toBe(draftTag);
+    // The draft is the copy the step's save builds on.
+    expect(JSON.parse((await preferences.getString('prefsDocUploadsPrefs')) ?? '{}').clients.firstname).toBe('Ngozi');
   });
 });
 

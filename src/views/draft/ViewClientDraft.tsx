@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { debugLog } from '../../platform/log';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { AddClientProvider } from '../../view_models/addClient';
+import { draftTagAt } from '../../view_models/client_drafts';
 import { startOnboarding } from '../../view_models/onboarding_chain';
 import { useDraftSend } from './draft_send';
 import { readClientDraftAt, useDraftAt } from './draft_entries';
@@ -41,15 +42,18 @@ export function ViewClientDraft({ navigation, route }: Props) {
   const client = clientOfDraft(record);
 
   async function edit(section: SectionId) {
-    if (!record) return;
+    if (!record || index === undefined) return;
+    let tag: string | null;
     try {
-      // A client the server never saw has no copies of its own to build on.
-      if (client?.id === undefined || client?.id === null) await startOnboarding();
+      // The step's saves go into this draft, never into a new entry.
+      tag = await draftTagAt(index);
+      // A client the server knows has its step start the onboarding; one it never saw starts here.
+      if (client?.id === undefined || client?.id === null) await startOnboarding(tag);
     } catch (e) {
-      debugLog('fresh onboarding not started', (e as Error)?.name);
+      debugLog('draft onboarding not started', (e as Error)?.name);
       return;
     }
-    const target = editTarget(section, record);
+    const target = editTarget(section, record, tag);
     void MyRouter.pushPage(navigation, target.screen, target.params);
   }
 

@@ -395,9 +395,10 @@ export function leadSubmitBody(record: Obj): Obj {
 }
 
 /** The step an "Edit" button opens and what it hands over. */
-export function editTarget(section: SectionId, record: Obj): { screen: string; params: Obj } {
+/** The step that edits one section of a draft; `draftTag` ties its saves to that draft. */
+export function editTarget(section: SectionId, record: Obj, draftTag: string | null): { screen: string; params: Obj } {
   const c = clientOfDraft(record) ?? {};
-  const base = { clientId: v(c, 'id'), returnTo: 'SingleCustomerScreen' };
+  const base = { clientId: v(c, 'id'), returnTo: 'SingleCustomerScreen', draftTag };
   switch (section) {
     case 'personal':
       return {
