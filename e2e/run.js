@@ -10,10 +10,29 @@ const { startSandbox } = require('../sandbox');
 // A sandbox build: unset settings take the sandbox's values.
 process.env.EXPO_PUBLIC_SANDBOX = '1';
 
+// E2E_PORT_BASE=9440 runs on ports 9441-9445 and 9450 instead, beside another run.
+function portsFrom(base) {
+  if (!base) return null;
+  const ports = { core: base + 1, verification: base + 2, partner: base + 3, metrics: base + 4, ticketing: base + 5 };
+  const core = `http://127.0.0.1:${ports.core}`;
+  Object.assign(process.env, {
+    EXPO_PUBLIC_CORE_URL: core,
+    EXPO_PUBLIC_VERIFICATION_URL: `http://127.0.0.1:${ports.verification}`,
+    EXPO_PUBLIC_PARTNER_URL: `http://127.0.0.1:${ports.partner}`,
+    EXPO_PUBLIC_METRICS_URL: `http://127.0.0.1:${ports.metrics}`,
+    EXPO_PUBLIC_TICKETING_URL: `http://127.0.0.1:${ports.ticketing}`,
+    EXPO_PUBLIC_PASSWORD_RESET_URL: `${core}/sandbox/password-reset`,
+    EXPO_PUBLIC_PAY_PAGE_BASE: `${core}/sandbox/pay/`,
+  });
+  return ports;
+}
+
 async function main() {
+  const base = Number(process.env.E2E_PORT_BASE || 0);
+  const ports = portsFrom(base);
   if (!process.env.E2E_SKIP_BUILD) buildWeb();
-  const sandbox = await startSandbox({ quiet: true });
-  const web = await serveWeb({ port: Number(process.env.WEB_PORT || 8450) });
+  const sandbox = await startSandbox({ quiet: true, ...(ports ? { ports } : {}) });
+  const web = await serveWeb({ port: base ? base + 10 : Number(process.env.WEB_PORT || 8450) });
   const files = fs
     .readdirSync(__dirname)
     .filter((f) => f.endsWith('.e2e.js'))
