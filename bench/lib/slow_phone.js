@@ -253,7 +253,7 @@ function screenRoads({ client = '1001', loan = '5003' } = {}) {
     { name: 'client hub', road: search, tap: 'client-search-result', shown: 'view-client' },
     { name: 'profile', road: hub, tap: 'client-action-customer_info', shown: 'single-customer-screen' },
     { name: '"Add Clients"', road: tab('Clients'), tap: 'add-clients', shown: 'add-client' },
-    { name: 'personal step', road: codeDialog, tap: 'verify-otp', shown: 'personal-info' },
+    { name: 'personal step', road: codeDialog, tap: 'verify-otp', shown: 'first-name' },
     { name: 'loan list', road: hub, tap: 'client-action-loans', shown: `loan-tile-${loan}` },
     { name: 'booking step one', road: loans, tap: 'loans-book', shown: 'product-dropdown' },
     { name: 'booking step two', road: stepOne, tap: (page) => page.getByText('Next', { exact: true }).filter({ visible: true }).first().tap(), shown: 'net-pay' },

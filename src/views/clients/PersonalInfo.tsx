@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
@@ -179,6 +179,14 @@ export function PersonalInfo({ navigation, route, clock = () => new Date() }: Pr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The dozen fields take long to draw on a slow phone, and effects wait for the
+  // drawing: the first frame carries none, so the loads above go out at once;
+  // the fields follow as an interruptible update.
+  const [fieldsShown, setFieldsShown] = useState(false);
+  useEffect(() => {
+    void Promise.resolve().then(() => startTransition(() => setFieldsShown(true)));
+  }, []);
+
   const pick = (list: CachedList | null, name: string): CodeChoice | null => {
     const found = pickByName(list?.entries ?? [], name);
     return typeof found?.id === 'number' ? { id: found.id, name } : null;
@@ -260,6 +268,7 @@ export function PersonalInfo({ navigation, route, clock = () => new Date() }: Pr
       testID="personal-info"
       step={STEP}
       form={form}
+      fieldsShown={fieldsShown}
       loading={s.loading}
       nextLabel={sending === Status.Sending ? 'Processing' : 'Next'}
       onPrevious={() => MyRouter.popPage(ctx)}
