@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
@@ -118,7 +118,8 @@ export function PersonalInfo({ navigation, route, clock = () => new Date() }: Pr
   const busy = useRef(false);
   const bankAccountId = useRef<number | null>(null);
 
-  useEffect(() => {
+  // Before the first paint, not after it: on a slow phone that paint alone holds the loads back.
+  useLayoutEffect(() => {
     const getPersonalInformation = async () => {
       let loaded;
       try {
