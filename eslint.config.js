@@ -12,6 +12,22 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The icon barrel pulls every icon set (and its glyph map) into the start bundle.
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one icon set, e.g. '@expo/vector-icons/MaterialIcons'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // `useSandbox` is a jest lifecycle helper, not a React hook.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

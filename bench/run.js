@@ -1,5 +1,6 @@
 // `npm run bench`: bundle sizes, start-up timings, JS heap and PIN cost of the
-// app next to a blank SDK app (plain, and with the same main libraries).
+// app next to a blank SDK app (plain, and with the same main libraries), and the
+// app on a slow phone (CPU slow-down and a weak link).
 'use strict';
 
 const fs = require('node:fs');
@@ -7,13 +8,16 @@ const os = require('node:os');
 const path = require('node:path');
 
 const F = require('./lib/figures');
+const { timeSealing } = require('./sealing');
 const { expoExport, killAll } = require('./lib/exec');
 const { makeBaselines } = require('./lib/blank');
 const { timePin } = require('./lib/pin');
 const { timePinOnHermes } = require('./lib/hermes_pin');
 const { startSandboxWithRetry } = require('./lib/sandbox');
 const { launchBrowser, loadOnce } = require('./lib/browser');
-const { openSearchOnce } = require('./lib/search_open');
+const { openSearchOnce, signIn } = require('./lib/search_open');
+const { tableAndTargets } = require('./lib/table');
+const slowPhone = require('./lib/slow_phone');
 
 const APP_DIR = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'results.json');
@@ -23,7 +27,7 @@ const started = Date.now();
 const say = (msg) => console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${msg}`);
 
 function parseArgs(argv) {
-  const opts = { runs: 7 };
+  const opts = { runs: 7, slowRuns: 3 };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--runs' || a.startsWith('--runs=')) {
@@ -31,6 +35,11 @@ function parseArgs(argv) {
       const n = Number(v);
       if (!Number.isInteger(n) || n < 1) throw Object.assign(new Error(`--runs needs a positive integer, got ${v}`), { usage: true });
       opts.runs = n;
+    } else if (a === '--slow-runs' || a.startsWith('--slow-runs=')) {
+      const v = a.includes('=') ? a.split('=')[1] : argv[++i];
+      const n = Number(v);
+      if (!Number.isInteger(n) || n < 0) throw Object.assign(new Error(`--slow-runs needs a whole number, got ${v}`), { usage: true });
+      opts.slowRuns = n;
     } else if (a === '--help' || a === '-h') {
       opts.help = true;
     } else {
@@ -96,9 +105,9 @@ function summarise(loads) {
   };
 }
 
-async function timeLoads(builds, runs, notes) {
+async function timeLoads(builds, runs, slowRuns, notes) {
   const names = ['app', 'blank', 'blankLibs'].filter((n) => builds[n].web && builds[n].web.ok);
-  const timing = { app: null, blank: null, blankLibs: null, sandbox: null };
+  const timing = { app: null, blank: null, blankLibs: null, sandbox: null, slow: {} };
   if (names.length === 0) return timing;
   const servers = [];
   let browser = null;
@@ -150,6 +159,7 @@ async function timeLoads(builds, runs, notes) {
       const failed = searchOpens.filter((x) => typeof x !== 'number');
       if (failed.length) notes.push(`app: ${failed.length} of ${runs} first search opens failed (${failed[0].error}).`);
     }
+    if (slowRuns > 0) timing.slow = await timeSlowPhone({ browser, names, targets, sandbox, runs: slowRuns, notes });
     for (const n of names) {
       timing[n] = { ...summarise(loads[n]), samples: loads[n] };
       if (n === 'app') {
@@ -169,70 +179,84 @@ async function timeLoads(builds, runs, notes) {
   return timing;
 }
 
-function tableAndTargets(b, t, pin, hermesPin) {
-  const size = (p, k) => (b[p][k] && b[p][k].ok ? b[p][k] : null);
-  const val = {
-    webRaw: (p) => size(p, 'web')?.raw ?? null,
-    webGzip: (p) => size(p, 'web')?.gzip ?? null,
-    hbc: (p) => size(p, 'android')?.hbc ?? null,
-    frame: (p) => t[p]?.firstFrameMs ?? null,
-    mounted: (p) => t[p]?.mountedMs ?? null,
-    fcp: (p) => t[p]?.fcpMs ?? null,
-    searchOpen: (p) => t[p]?.searchOpenMs ?? null,
-    heap: (p) => t[p]?.heapBytes ?? null,
-    heapGc: (p) => t[p]?.heapAfterGcBytes ?? null,
-  };
-  const targets = {
-    webGzip: { text: '<= 2x blank+libs', kind: 'max-ratio', limit: 2, base: 'blankLibs' },
-    frame: { text: '<= 1.2x blank', kind: 'max-ratio', limit: 1.2, base: 'blank' },
-    hbc: { text: `< 5 MB (${(5 * F.MB).toLocaleString('en')} B)`, kind: 'max', limit: 5 * F.MB },
-    pin: { text: '<= 0.3 s on Hermes', kind: 'range', min: 0, max: 300 },
-  };
-  const heapWhere = t.app && t.sandbox && !/unavailable/.test(t.sandbox) ? 'sign-in' : 'splash';
-  const rows = [
-    ['Web JS bundle, raw', 'webRaw', F.fmt.bytes],
-    ['Web JS bundle, gzip -9', 'webGzip', F.fmt.bytes],
-    ['Android Hermes bundle (.hbc)', 'hbc', F.fmt.bytes],
-    ['First frame (app: splash; blank: root child), median', 'frame', F.fmt.ms],
-    ['Root mounted (#root has children), median', 'mounted', F.fmt.ms],
-    ['First contentful paint, median', 'fcp', F.fmt.ms],
-    ['First open of the search page (tap to its frame; blank apps have none), median', 'searchOpen', F.fmt.ms],
-    [`JS heap (app at ${heapWhere}; blank at its screen), median`, 'heap', F.fmt.bytes],
-    ['  same after a forced GC, median', 'heapGc', F.fmt.bytes],
-  ];
-  const out = [['Figure', 'App', 'Blank', 'Blank+libs', 'App/Blank', 'App/Blank+libs', 'Target', 'Status']];
-  const checks = [];
-  for (const [label, key, f] of rows) {
-    const a = val[key]('app');
-    const bl = val[key]('blank');
-    const bll = val[key]('blankLibs');
-    const tg = targets[key];
-    let status = '';
-    if (tg) {
-      const base = tg.base ? val[key](tg.base) : undefined;
-      const met = F.meets(tg, a, base);
-      status = F.fmt.met(met);
-      checks.push({ figure: label, target: tg.text, value: a, base: base ?? null, ratio: tg.base ? F.ratio(a, base) : null, met });
-    }
-    out.push([label, f(a), f(bl), f(bll), F.fmt.ratio(F.ratio(a, bl)), F.fmt.ratio(F.ratio(a, bll)), tg ? tg.text : '', status]);
+/** The agent's tickets copied to `count` rows in the in-process sandbox, for the long list. */
+function seedTickets(sandbox, count) {
+  const tickets = sandbox?.state?.data?.ticketing?.tickets;
+  if (!tickets) return false;
+  const mine = tickets.filter((x) => x.createdById === '21');
+  if (mine.length === 0) return false;
+  for (let i = 0; i < count - mine.length; i++) {
+    tickets.push({ ...mine[i % mine.length], ticketId: `TCK-9${String(i).padStart(5, '0')}`, title: `${mine[i % mine.length].title} (${i + 1})` });
   }
-  const pinRows = [
-    ['PIN digest creation, Node, fresh process, median', pin?.cold.createMedianMs, false],
-    ['PIN check, Node, fresh process, median', pin?.cold.checkMedianMs, false],
-    ['PIN check, Node, warmed JIT, median', pin?.warm.checkMedianMs, false],
-    ['PIN check, host Hermes VM (-O), median', hermesPin?.checkMedianMs, true],
-  ];
-  for (const [label, v, targeted] of pinRows) {
-    const value = typeof v === 'number' ? v : null;
-    let status = '';
-    if (targeted) {
-      const met = F.meets(targets.pin, value);
-      status = F.fmt.met(met);
-      checks.push({ figure: label, target: targets.pin.text, value, base: null, ratio: null, met });
-    }
-    out.push([label, F.fmt.s(value), '', '', '', '', targeted ? targets.pin.text : '', status]);
+  return true;
+}
+
+const ok = (xs) => xs.filter((x) => typeof x === 'number');
+const failures = (label, xs, notes) => {
+  const bad = xs.filter((x) => x && typeof x === 'object' && x.error);
+  if (bad.length) notes.push(`slow phone: ${label}: ${bad.length} of ${xs.length} failed (${bad[0].error}).`);
+};
+const attempt = async (fn) => {
+  try {
+    return await fn();
+  } catch (e) {
+    return { error: e.message.split('\n')[0] };
   }
-  return { table: F.textTable(out), checks };
+};
+
+/** The slow-phone figures: cold starts (every build), screen opens, the long list and key-to-paint (the app). */
+async function timeSlowPhone({ browser, names, targets, sandbox, runs, notes }) {
+  const P = slowPhone.PROFILE;
+  notes.push(`Slow phone: CPU ${P.cpuRate}x slower, ${P.latencyMs} ms latency, ${P.mbps} Mbps each way (DevTools protocol); medians of ${runs}.`);
+  const slow = { cold: {}, coldSamples: {}, opens: {}, opensSamples: [], longList: null, longListSamples: [], keyToPaintMs: null, keySamples: [] };
+  const ready = {
+    app: { selector: '[data-testid="login-button"]' },
+    blank: { text: 'Open up App.tsx' },
+    blankLibs: { text: 'Open up App.tsx' },
+  };
+  for (let i = 0; i < runs; i++) {
+    for (const n of names) {
+      if (n === 'app' && !sandbox) continue;
+      (slow.coldSamples[n] ||= []).push(await attempt(() => slowPhone.coldStartOnce(browser, targets[n].url, ready[n])));
+    }
+    say(`slow phone: cold starts ${i + 1}/${runs}`);
+  }
+  for (const [n, xs] of Object.entries(slow.coldSamples)) {
+    slow.cold[n] = F.median(ok(xs));
+    failures(`${n} cold start`, xs, notes);
+  }
+  if (!names.includes('app') || !sandbox) return slow;
+  const url = targets.app.url;
+  const roads = slowPhone.screenRoads();
+  for (let i = 0; i < runs; i++) {
+    const one = await attempt(() => slowPhone.screenOpensOnce(browser, url, signIn, roads, { log: (m) => say(`slow phone: ${m}`) }));
+    slow.opensSamples.push(one);
+    say(`slow phone: screen opens ${i + 1}/${runs}`);
+  }
+  for (const r of roads) {
+    const got = slow.opensSamples.map((o) => (o && o[r.name]) || {});
+    slow.opens[r.name] = { first: F.median(got.map((g) => g.first)), second: F.median(got.map((g) => g.second)) };
+    const bad = got.filter((g) => g.error);
+    if (bad.length) notes.push(`slow phone: ${r.name}: ${bad.length} of ${runs} sessions failed (${bad[0].error}).`);
+  }
+  for (let i = 0; i < runs; i++) {
+    const keys = await attempt(() => slowPhone.keyToPaintOnce(browser, url));
+    if (Array.isArray(keys)) slow.keySamples.push(...ok(keys));
+    else failures('key-to-paint', [keys], notes);
+  }
+  slow.keyToPaintMs = F.median(slow.keySamples);
+  if (seedTickets(sandbox, 1000)) {
+    for (let i = 0; i < runs; i++) {
+      slow.longListSamples.push(await attempt(() => slowPhone.longListOnce(browser, url, signIn)));
+      say(`slow phone: 1,000-row list ${i + 1}/${runs}`);
+    }
+    const good = slow.longListSamples.filter((x) => x && !x.error);
+    failures('1,000-row list', slow.longListSamples, notes);
+    slow.longList = { openMs: F.median(good.map((x) => x.openMs)), fps: F.median(good.map((x) => x.fps)) };
+  } else {
+    notes.push('slow phone: the 1,000-row list needs the sandbox in this process (a reused one cannot be seeded).');
+  }
+  return slow;
 }
 
 function strip(build) {
@@ -245,7 +269,7 @@ function strip(build) {
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
   if (opts.help) {
-    console.log('usage: npm run bench [-- --runs N]   (default 7 page loads per build)');
+    console.log('usage: npm run bench [-- --runs N] [--slow-runs N]   (default 7 page loads per build, 3 slow-phone rounds; 0 skips them)');
     return;
   }
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
@@ -291,13 +315,33 @@ async function main() {
     t = Date.now();
     let timing = { app: null, blank: null, blankLibs: null };
     try {
-      timing = await timeLoads(builds, opts.runs, notes);
+      timing = await timeLoads(builds, opts.runs, opts.slowRuns, notes);
     } catch (e) {
       notes.push(`page timing failed: ${e.message.split('\n')[0]}`);
     }
     phases.loadsMs = Date.now() - t;
 
-    const { table, checks } = tableAndTargets(builds, timing, pin, hermesPin);
+    // Rows from other measurements (e.g. the sealing figures) join the table here:
+    // push { label, value, format, target } objects into extraRows.
+    const extraRows = [];
+    try {
+      const sealing = await timeSealing();
+      const mb = (sealing.listBytes / 1e6).toFixed(1);
+      extraRows.push(
+        { label: `Sealing a draft list (${mb} MB, two 5 MB documents), web AES-GCM, median`, value: sealing.web.sealMedianMs, format: F.fmt.ms },
+        { label: '  opening it, web AES-GCM, median', value: sealing.web.openMedianMs, format: F.fmt.ms },
+      );
+      const h = sealing.hermesJsFallback;
+      if (h && !h.error) {
+        extraRows.push(
+          { label: '  sealing it with pure-JS AES-GCM on host Hermes (not used; estimated from 1 MB)', value: h.listSealMsEstimate, format: F.fmt.ms },
+          { label: '  opening it with pure-JS AES-GCM on host Hermes (not used; estimated)', value: h.listOpenMsEstimate, format: F.fmt.ms },
+        );
+      } else if (h?.error) notes.push(`sealing on Hermes not measured: ${h.error}`);
+    } catch (e) {
+      notes.push(`sealing not measured: ${String(e.message || e).split('\n')[0]}`);
+    }
+    const { table, checks } = tableAndTargets(builds, timing, pin, hermesPin, timing.slow || {}, extraRows);
     phases.totalMs = Date.now() - started;
     if (hermesPin) notes.unshift(`PIN check on Hermes: ${hermesPin.vm}, the app's phone digest code bundled with esbuild and lowered by Babel (ie 11), ${hermesPin.samples} checks in one VM.`);
     if (pin) notes.unshift(`PIN cost: ${pin.iterations.toLocaleString('en')} PBKDF2-HMAC-SHA256 iterations, ${pin.saltBytes}-byte salt, ${pin.keyBytes}-byte key (${pin.samples} samples each).`);
@@ -317,6 +361,7 @@ async function main() {
       baselines: builds.baselineMeta,
       builds: Object.fromEntries(['app', 'blank', 'blankLibs'].map((n) => [n, { web: strip(builds[n].web), android: strip(builds[n].android) }])),
       pageLoads: { sandbox: timing.sandbox || null, app: timing.app, blank: timing.blank, blankLibs: timing.blankLibs },
+      slowPhone: timing.slow || null,
       pin,
       hermesPin,
       targets: checks,

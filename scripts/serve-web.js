@@ -1,6 +1,7 @@
 // Serves the web export (dist/) on 127.0.0.1, with index.html for unknown paths.
 // Text files go out compressed (brotli or gzip, as the browser accepts), each
-// compressed once and kept in memory; the hashed bundle files may be cached.
+// compressed once and kept in memory; files whose names carry their content's
+// hash (the bundle, fonts and images) may be cached for good.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -34,6 +35,11 @@ function pickEncoding(accept = '') {
   return null;
 }
 
+/** Bundle files, and the assets the export names `<name>.<32 hex of content>.<ext>`. */
+function isHashed(rel) {
+  return rel.startsWith('/_expo/static/') || (rel.startsWith('/assets/') && /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(rel));
+}
+
 function compress(buffer, encoding) {
   return encoding === 'br'
     ? zlib.brotliCompressSync(buffer, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
@@ -60,8 +66,7 @@ function serveWeb({ root = path.join(__dirname, '..', 'dist'), port = 8450 } = {
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
     const ext = path.extname(file);
     const headers = { 'Content-Type': TYPES[ext] || 'application/octet-stream' };
-    // Bundle file names carry their content's hash.
-    if (rel.startsWith('/_expo/static/')) headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+    if (isHashed(rel)) headers['Cache-Control'] = 'public, max-age=31536000, immutable';
     const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
     if (!encoding) {
       res.writeHead(200, headers);
@@ -84,7 +89,7 @@ function serveWeb({ root = path.join(__dirname, '..', 'dist'), port = 8450 } = {
   });
 }
 
-module.exports = { serveWeb, pickEncoding };
+module.exports = { serveWeb, pickEncoding, isHashed };
 
 if (require.main === module) {
   serveWeb({ port: Number(process.env.WEB_PORT || 8450) }).then(({ url }) => console.log(`web build on ${url}`));

@@ -5,7 +5,7 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
-const { serveWeb, pickEncoding } = require('./serve-web');
+const { serveWeb, pickEncoding, isHashed } = require('./serve-web');
 
 const JS = `console.log(${JSON.stringify('x'.repeat(5000))});`;
 let root;
@@ -17,6 +17,8 @@ before(async () => {
   fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
   fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'entry-abc.js'), JS);
   fs.writeFileSync(path.join(root, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.mkdirSync(path.join(root, 'assets', 'fonts'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'assets', 'fonts', `Sans.${'a1'.repeat(16)}.ttf`), Buffer.alloc(64, 1));
   fs.writeFileSync(path.join(os.tmpdir(), 'outside.txt'), 'secret');
   web = await serveWeb({ root, port: 0 });
 });
@@ -72,4 +74,22 @@ test('Accept-Encoding: q=0 refuses an encoding', () => {
   assert.strictEqual(pickEncoding('identity'), null);
   assert.strictEqual(pickEncoding('*'), 'br');
   assert.strictEqual(pickEncoding(''), null);
+});
+
+test('hashed fonts and images get the same long-lived cache header as the scripts; others none', async () => {
+  const font = await get(`/assets/fonts/Sans.${'a1'.repeat(16)}.ttf`, 'gzip');
+  assert.strictEqual(font.headers['content-type'], 'font/ttf');
+  assert.strictEqual(font.headers['cache-control'], 'public, max-age=31536000, immutable');
+  const png = await get('/logo.png');
+  assert.strictEqual(png.headers['cache-control'], undefined);
+  for (const [rel, hashed] of [
+    ['/assets/node_modules/x/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf', true],
+    ['/assets/assets/images/mail.9a8fa8eff6ca8b82dde60b5508094ecf.png', true],
+    ['/assets/images/mail.png', false],
+    ['/assets/images/mail.9a8fa8eff6.png', false],
+    ['/favicon.ico', false],
+    ['/x.9a8fa8eff6ca8b82dde60b5508094ecf.png', false],
+  ]) {
+    assert.strictEqual(isHashed(rel), hashed, rel);
+  }
 });

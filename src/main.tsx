@@ -4,18 +4,11 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import {
-  useFonts,
-  NunitoSans_200ExtraLight,
-  NunitoSans_300Light,
-  NunitoSans_400Regular,
-  NunitoSans_600SemiBold,
-  NunitoSans_700Bold,
-} from '@expo-google-fonts/nunito-sans';
 
 import { linking } from './util/linking';
 import { settings, settingsProblem } from './config/settings';
 import { exposeStoreForFlows } from './platform/e2eStore';
+import { useAppFonts } from './platform/fonts';
 import { themeData } from './theme/theme_config';
 import { DialogHost } from './util/dialogs';
 import { Overlays, navigationRef } from './util/router';
@@ -30,6 +23,7 @@ import { VerifyOtpProvider } from './view_models/verifyotp_provider';
 import { screens } from './views/screens';
 import { BannerHost } from './widgets/shared/message_banner';
 import { TopSnackBarHost } from './widgets/shared/top_toastr';
+import { paperSettings } from './widgets/paper_icon';
 import { ErrorBoundary, withErrorBoundary } from './widgets/error_boundary';
 
 exposeStoreForFlows();
@@ -68,13 +62,7 @@ const Stack = createNativeStackNavigator();
 
 export function MyApp() {
   useEffect(() => runCloak(), []);
-  useFonts({
-    NunitoSans_200ExtraLight,
-    NunitoSans_300Light,
-    NunitoSans_400Regular,
-    NunitoSans_600SemiBold,
-    NunitoSans_700Bold,
-  });
+  useAppFonts();
   useEffect(() => {
     // Back closes a banner or dialog on top before any page sees it.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -94,7 +82,7 @@ export function MyApp() {
   };
 
   return (
-    <PaperProvider theme={theme.paper} key={app.uniqueKey}>
+    <PaperProvider theme={theme.paper} settings={paperSettings} key={app.uniqueKey}>
       <Portal.Host>
         <NavigationContainer
           ref={navigationRef}

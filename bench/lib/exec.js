@@ -3,8 +3,9 @@
 
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
+const { EXPORT_FLAGS } = require('../../scripts/export_flags');
 
-const EXPO_ENV = { EXPO_PUBLIC_SANDBOX: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: 'true' };
+const EXPO_ENV = { EXPO_PUBLIC_SANDBOX: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: 'true', ...EXPORT_FLAGS };
 
 // Process groups still running, so an interrupted bench can end what it started.
 const live = new Set();

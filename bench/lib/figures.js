@@ -75,7 +75,8 @@ function firstErrorLine(text) {
 
 /**
  * Target check. kind: 'max-ratio' (value <= limit * base), 'max' (value < limit),
- * 'range' (min <= value <= max). Returns true/false, or null when unmeasured.
+ * 'at-most' (value <= limit), 'at-least' (value >= limit), 'range' (min <= value <= max).
+ * Returns true/false, or null when unmeasured.
  */
 function meets(target, value, base) {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
@@ -86,6 +87,10 @@ function meets(target, value, base) {
     }
     case 'max':
       return value < target.limit;
+    case 'at-most':
+      return value <= target.limit;
+    case 'at-least':
+      return value >= target.limit;
     case 'range':
       return value >= target.min && value <= target.max;
     default:
@@ -101,6 +106,9 @@ const fmt = {
   },
   ms(n) {
     return typeof n === 'number' ? `${Math.round(n)} ms` : '—';
+  },
+  fps(n) {
+    return typeof n === 'number' ? `${n.toFixed(1)} fps` : '—';
   },
   s(n) {
     return typeof n === 'number' ? `${(n / 1000).toFixed(3)} s` : '—';

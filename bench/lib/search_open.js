@@ -68,4 +68,4 @@ async function openSearchOnce(browser, url, { timeoutMs = 30_000, settleMs = 150
   }
 }
 
-module.exports = { openSearchOnce };
+module.exports = { openSearchOnce, signIn };

@@ -49,7 +49,6 @@ export const ThemeConfig = {
 export const NUNITO = {
   regular: 'NunitoSans_400Regular',
   light: 'NunitoSans_300Light',
-  extraLight: 'NunitoSans_200ExtraLight',
   medium: 'NunitoSans_600SemiBold',
   bold: 'NunitoSans_700Bold',
 };

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Text as ThemedText, TouchableRipple } from 'react-native-paper';

@@ -14,7 +14,8 @@ interface Props {
   route?: { params?: { tickets?: TicketListEntry[] } };
 }
 
-const NO_LINES: readonly string[] = [];
+const NONE: readonly string[] = [];
+const NO_LINES = () => NONE;
 
 /** A search by ticket id over the client's tickets as the list had them. */
 export function InteractionSearch({ navigation, route }: Props) {

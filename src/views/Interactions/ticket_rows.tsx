@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useCallback, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -21,16 +21,23 @@ export function TicketTitleBar({ back, title, action }: { back: ReactNode; title
   );
 }
 
-/** One ticket's card: id and chip, bold title, the screen's own lines, an arrow. */
+/** A screen's lines under a ticket's title; a function kept at module level, so rows stay memoised. */
+export type TicketLines = (entry: TicketListEntry) => readonly string[];
+
+/**
+ * One ticket's card: id and chip, bold title, the screen's own lines, an arrow.
+ * Props are the entry and two stable functions: a row redraws only when its entry changes.
+ */
 export const TicketRow = React.memo(function TicketRow({
   entry,
-  lines,
+  lines: linesOf,
   onOpen,
 }: {
   entry: TicketListEntry;
-  lines: readonly string[];
+  lines: TicketLines;
   onOpen: (ticketId: string) => void;
 }) {
+  const lines = linesOf(entry);
   return (
     <Pressable
       testID="ticket-row"
@@ -97,17 +104,21 @@ export function TicketList({
   empty,
 }: {
   list: TicketListState;
-  lines: (entry: TicketListEntry) => readonly string[];
+  lines: TicketLines;
   onOpen: (ticketId: string) => void;
   empty: React.ReactElement | null;
 }) {
   const { entries, failed, refreshing, reload } = list;
+  const renderItem = useCallback(
+    ({ item }: { item: TicketListEntry }) => <TicketRow entry={item} lines={lines} onOpen={onOpen} />,
+    [lines, onOpen],
+  );
   return (
     <FlatList
       testID="ticket-list"
       data={entries ?? []}
       keyExtractor={(item, index) => `${item.ticketId}-${index}`}
-      renderItem={({ item }) => <TicketRow entry={item} lines={lines(item)} onOpen={onOpen} />}
+      renderItem={renderItem}
       ListHeaderComponent={failed ? <LoadFailedLine onRetry={reload} /> : null}
       ListEmptyComponent={entries !== null && !failed ? empty : null}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, FAB, IconButton, Menu } from 'react-native-paper';
 
@@ -30,9 +30,16 @@ interface Props {
 type ListState = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'loaded'; loans: LoanSummary[] };
 type Employment = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'answered'; ids: EmploymentIds };
 
-function LoanListTile({ loan, onPress }: { loan: LoanSummary; onPress: () => void }) {
+/** One loan's card; its props are the record and a stable opener, so the memo holds. */
+const LoanListTile = React.memo(function LoanListTile({
+  loan,
+  onOpen,
+}: {
+  loan: LoanSummary;
+  onOpen: (loanId: LoanSummary['id']) => void;
+}) {
   return (
-    <Pressable testID={`loan-tile-${loan.id}`} accessibilityRole="button" onPress={onPress} style={styles.tile}>
+    <Pressable testID={`loan-tile-${loan.id}`} accessibilityRole="button" onPress={() => onOpen(loan.id)} style={styles.tile}>
       <View style={styles.tileTop}>
         <Text style={styles.tileId}>{`LoanId: ${loan.id}`}</Text>
         {client_status.clientStatus(client_status.colorChoser(loan.statusId), chopPending(loan.statusValue), {
@@ -44,7 +51,7 @@ function LoanListTile({ loan, onPress }: { loan: LoanSummary; onPress: () => voi
       <Text style={styles.tileDate}>{tileDate(loan.submittedOnDate)}</Text>
     </Pressable>
   );
-}
+});
 
 function NoloanView({ onBook }: { onBook: () => void }) {
   return (
@@ -172,6 +179,11 @@ export function LoanView({ navigation, route }: Props) {
     else if (choice === 'go_home') MyRouter.pushPageReplacement(navigation, 'MainScreen', {});
   };
 
+  const openLoan = useCallback(
+    (loanId: LoanSummary['id']) => void MyRouter.pushPage(navigation, 'SingleLoanView', { loanId, clientId }),
+    [navigation, clientId],
+  );
+
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
 
   const body = () => {
@@ -211,12 +223,7 @@ export function LoanView({ navigation, route }: Props) {
         refreshControl={refreshControl}
         ListHeaderComponent={header}
         contentContainerStyle={styles.listContent}
-        renderItem={({ item }) => (
-          <LoanListTile
-            loan={item}
-            onPress={() => void MyRouter.pushPage(navigation, 'SingleLoanView', { loanId: item.id, clientId })}
-          />
-        )}
+        renderItem={({ item }) => <LoanListTile loan={item} onOpen={openLoan} />}
       />
     );
   };

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
@@ -118,7 +118,8 @@ export function PersonalInfo({ navigation, route, clock = () => new Date() }: Pr
   const busy = useRef(false);
   const bankAccountId = useRef<number | null>(null);
 
-  useEffect(() => {
+  // Before the first paint, not after it: on a slow phone that paint alone holds the loads back.
+  useLayoutEffect(() => {
     const getPersonalInformation = async () => {
       let loaded;
       try {
@@ -177,6 +178,14 @@ export function PersonalInfo({ navigation, route, clock = () => new Date() }: Pr
     if (p.returnTo === '') void preferences.remove('clientId');
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The dozen fields take long to draw on a slow phone, and effects wait for the
+  // drawing: the first frame carries none, so the loads above go out at once;
+  // the fields follow as an interruptible update.
+  const [fieldsShown, setFieldsShown] = useState(false);
+  useEffect(() => {
+    void Promise.resolve().then(() => startTransition(() => setFieldsShown(true)));
   }, []);
 
   const pick = (list: CachedList | null, name: string): CodeChoice | null => {
@@ -260,6 +269,7 @@ export function PersonalInfo({ navigation, route, clock = () => new Date() }: Pr
       testID="personal-info"
       step={STEP}
       form={form}
+      fieldsShown={fieldsShown}
       loading={s.loading}
       nextLabel={sending === Status.Sending ? 'Processing' : 'Next'}
       onPrevious={() => MyRouter.popPage(ctx)}

@@ -29,6 +29,7 @@ export function StepPage({
   onNext,
   children,
   below,
+  fieldsShown = true,
 }: {
   testID: string;
   step: ChainStep;
@@ -42,6 +43,8 @@ export function StepPage({
   children: ReactNode;
   /** Shown under the form, outside it. */
   below?: ReactNode;
+  /** False: the frame only, the fields to follow (a step that sends its loads before drawing them). */
+  fieldsShown?: boolean;
 }) {
   return (
     <View style={styles.page} testID={testID}>
@@ -49,7 +52,7 @@ export function StepPage({
       {/* No dismissal on drag: on the web build it blurs the field at every scroll, typing included. */}
       <TypeAheadScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {intro ? <Text style={[styles.intro, { fontSize: introSize }]}>{intro}</Text> : null}
-        <Form controller={form}>{children}</Form>
+        <Form controller={form}>{fieldsShown ? children : null}</Form>
         {below}
       </TypeAheadScrollView>
       <DoubleBottomNavComponent leftLabel="Previous" rightLabel={nextLabel} onLeft={onPrevious} onRight={onNext} />
