@@ -60,6 +60,29 @@ describe('router with banners on top', () => {
     expect(stackNames()).toEqual(stack);
   });
 
+  test.each([
+    ['popPage', () => MyRouter.popPage(null, { dropBanners: true }), ['A'], 'page A'],
+    ['pushPageReplacement', () => MyRouter.pushPageReplacement(null, 'LoginScreen', undefined, { dropBanners: true }), ['A', 'LoginScreen'], 'page Login'],
+  ] as const)('%s with dropBanners leaves the page under a dialog, and its banner and dialog go with it', async (_n, step, stack, shown) => {
+    renderStack(screens, 'A');
+    act(() => {
+      void MyRouter.pushPage(null, 'B');
+    });
+    let closed = false;
+    act(() => {
+      banner();
+      void showAlertDialog(null, { title: 'Notice', content: 'Copied' }).then(() => (closed = true));
+    });
+    act(() => step());
+    await act(() => Promise.resolve());
+    expect(stackNames()).toEqual(stack);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(closed).toBe(true);
+    expect(screen.queryByText('Copied')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1100));
+    expect(bannerShown()).toBe(false);
+  });
+
   test('the system back closes the banner first, then the page', async () => {
     const handlers: ((e: never) => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {

@@ -159,6 +159,24 @@ function returnToMainScreen(params?: object): boolean {
   return true;
 }
 
+/**
+ * Options of a navigation step.
+ *
+ * `dropBanners`: the page being left takes what it still shows with it. The
+ * step acts on the topmost page itself, even under a dialog or sheet, and the
+ * page's banners and dialogs close instead of following to the next page (a
+ * form that gives way to a list after its send, whatever it still shows).
+ */
+export interface StepOptions {
+  dropBanners?: boolean;
+}
+
+/** Closes every entry of the page on top, ahead of a step that leaves it. */
+function dropEntriesOnTop(): void {
+  const key = currentRouteKey();
+  overlays.filter((o) => o.anchorKey === key).forEach((o) => o.close());
+}
+
 export const MyRouter = {
   /** Opens a screen on top; completes when that page is closed. */
   pushPage(_ctx: RouterContext, name: string, params?: object): Promise<void> {
@@ -175,8 +193,13 @@ export const MyRouter = {
    * Opens a screen in place of the topmost page, or of the dialog or sheet on
    * top of it. A banner is never what gets replaced: it follows to the new page.
    */
-  pushPageReplacement(_ctx: RouterContext, name: string, params?: object): void {
+  pushPageReplacement(_ctx: RouterContext, name: string, params?: object, options: StepOptions = {}): void {
     if (!navigationRef.isReady()) return;
+    if (options.dropBanners) {
+      dropEntriesOnTop();
+      navigationRef.dispatch(StackActions.replace(name, params));
+      return;
+    }
     const modal = Overlays.topModal();
     navigateCarryingBanners(() => {
       if (modal) {
@@ -191,7 +214,13 @@ export const MyRouter = {
   },
 
   /** Closes the topmost page, dialog or sheet; a banner stays and follows to the page beneath. */
-  popPage(_ctx: RouterContext): void {
+  popPage(_ctx: RouterContext, options: StepOptions = {}): void {
+    if (options.dropBanners) {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+      dropEntriesOnTop();
+      navigationRef.goBack();
+      return;
+    }
     const modal = Overlays.topModal();
     if (modal) {
       modal.close();
