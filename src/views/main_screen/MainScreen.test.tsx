@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureBackPress, renderApp, stackNames, stubScreens } from '../../testing/renderApp';
 import { MyRouter, navigationRef } from '../../util/router';
-import { screens } from '../screens';
+import { tabScreens } from './tab_screens';
 
 let mounts = 0;
 function CountingClientList() {
@@ -14,9 +14,9 @@ function CountingClientList() {
 }
 
 stubScreens('HomeContent', 'VeskIssuesLists', 'RepaymentCalculator', 'DraftOverview', 'ReferralIndex', 'ItHelpDeskLists');
-const realClientList = screens.ClientList;
-beforeAll(() => (screens.ClientList = CountingClientList));
-afterAll(() => (screens.ClientList = realClientList));
+const realClientList = tabScreens.ClientList;
+beforeAll(() => (tabScreens.ClientList = CountingClientList));
+afterAll(() => (tabScreens.ClientList = realClientList));
 
 const labels = () => screen.getAllByRole('tab').map((t) => t.props.testID.replace('tab-', ''));
 

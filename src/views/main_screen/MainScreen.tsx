@@ -9,13 +9,13 @@ import { NUNITO, ThemeConfig } from '../../theme/theme_config';
 import { Dialogs } from '../../util/dialogs';
 import { useBackHandler, type RouterContext } from '../../util/router';
 import { MenuIndex } from '../menu/MenuIndex';
-import { screens } from '../screens';
+import { tabScreens } from './tab_screens';
 
 interface Tab {
   label: string;
   icon: (color: string) => ReactNode;
-  /** A screen of the registry, looked up when shown. */
-  screen: string | ComponentType<any>;
+  /** A tab screen of the registry, looked up when shown. */
+  screen: keyof typeof tabScreens | ComponentType<any>;
 }
 
 export const TABS: Tab[] = [
@@ -62,7 +62,7 @@ export function MainScreen({ navigation, route }: Props) {
   }, [navigation]);
 
   const tab = TABS[index];
-  const Page = typeof tab.screen === 'string' ? screens[tab.screen] : tab.screen;
+  const Page = typeof tab.screen === 'string' ? tabScreens[tab.screen] : tab.screen;
   const params = index === 0 ? { staffId } : undefined;
 
   return (
