@@ -6,7 +6,7 @@ import { exitApp } from '../platform/exit';
 import { settings } from '../config/settings';
 import { CustomAlert } from '../components/custom_alert';
 import { NUNITO, ThemeConfig } from '../theme/theme_config';
-import { MyRouter, Overlays, navigationRef, useOverlayVersion, type OverlayEntry, type RouterContext } from './router';
+import { MyRouter, Overlays, navigationRef, speaksForTop, useOverlayVersion, type OverlayEntry, type RouterContext } from './router';
 
 interface LiveDialog {
   entry: OverlayEntry;
@@ -18,8 +18,12 @@ let dialogs: LiveDialog[] = [];
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
 
-/** Shows a modal entry; a tap on the barrier closes it like the back button. Completes when closed. */
-export function showDialog(_ctx: RouterContext, render: () => ReactNode): Promise<void> {
+/**
+ * Shows a modal entry; a tap on the barrier closes it like the back button.
+ * Completes when closed, at once when `ctx`'s screen has been left.
+ */
+export function showDialog(ctx: RouterContext, render: () => ReactNode): Promise<void> {
+  if (!speaksForTop(ctx)) return Promise.resolve();
   return new Promise((resolve) => {
     const live: LiveDialog = { entry: undefined as unknown as OverlayEntry, render, done: resolve };
     live.entry = Overlays.push(() => {

@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { httpSend, isConnectionFailure, isTimeout, type HttpMethod, type HttpResponse } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { AppColors } from '../theme/colors';
-import { MyRouter, type RouterContext } from '../util/router';
+import { APP, MyRouter, type RouterContext } from '../util/router';
 import { SessionStore } from '../util/shared_preference';
 import { MessageBanner } from '../widgets/shared/message_banner';
 
@@ -252,8 +252,12 @@ export interface Row<A extends unknown[], T = ServiceResult> {
 
 const SOCKET_WORDS = /SocketException|HandshakeException/;
 
-export function showExpiredSession(screen: RouterContext): void {
-  MessageBanner.show(screen, {
+/**
+ * The end of a session the server declared: app-wide, whichever screen (or
+ * none) met the 401, so it is asked as the app and never dropped.
+ */
+export function showExpiredSession(_screen?: RouterContext): void {
+  MessageBanner.show(APP, {
     title: 'Login Expired',
     message: 'Please Login Again',
     color: AppColors.red,
@@ -261,7 +265,7 @@ export function showExpiredSession(screen: RouterContext): void {
     position: 'top',
   });
   // The sign-in screen becomes the only page, so back cannot return into the client's data.
-  MyRouter.resetTo(screen, 'LoginScreen', { title: 'Loan Management' });
+  MyRouter.resetTo(APP, 'LoginScreen', { title: 'Loan Management' });
 }
 
 /**

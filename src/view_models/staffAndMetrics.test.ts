@@ -8,7 +8,7 @@ import {
   respond,
   useSignedInSession,
 } from '../testing/gatewayTable';
-import { MyRouter } from '../util/router';
+import { APP, MyRouter } from '../util/router';
 import { SessionStore } from '../util/shared_preference';
 import { MessageBanner } from '../widgets/shared/message_banner';
 import { RetCodes } from './CodesAndLogic';
@@ -16,7 +16,7 @@ import { serviceBase } from './gateway';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
 jest.mock('../widgets/shared/message_banner', () => ({ MessageBanner: { show: jest.fn() } }));
-jest.mock('../util/router', () => ({ MyRouter: { resetTo: jest.fn() } }));
+jest.mock('../util/router', () => ({ APP: { app: true }, MyRouter: { resetTo: jest.fn() } }));
 
 const core = (path: string) => serviceBase('core') + path;
 const metrics = (path: string) => serviceBase('metrics') + path;
@@ -129,11 +129,8 @@ describe('staff data edges', () => {
     expect(MessageBanner.show).toHaveBeenCalledTimes(shown);
     expect(MyRouter.resetTo).toHaveBeenCalledTimes(shown);
     if (shown) {
-      expect(MessageBanner.show).toHaveBeenCalledWith(
-        context,
-        expect.objectContaining({ title: 'Login Expired', message: 'Please Login Again' }),
-      );
-      expect(MyRouter.resetTo).toHaveBeenCalledWith(context, 'LoginScreen', { title: 'Loan Management' });
+      expect(MessageBanner.show).toHaveBeenCalledWith(APP, expect.objectContaining({ title: 'Login Expired', message: 'Please Login Again' }));
+      expect(MyRouter.resetTo).toHaveBeenCalledWith(APP, 'LoginScreen', { title: 'Loan Management' });
     }
   });
 
