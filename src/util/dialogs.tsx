@@ -10,6 +10,7 @@ import { MyRouter, Overlays, navigationRef, speaksForTop, useOverlayVersion, typ
 
 interface LiveDialog {
   entry: OverlayEntry;
+  exit?: true;
   render: () => ReactNode;
   done: () => void;
 }
@@ -23,9 +24,13 @@ const emit = () => listeners.forEach((l) => l());
  * Completes when closed, at once when `ctx`'s screen has been left.
  */
 export function showDialog(ctx: RouterContext, render: () => ReactNode): Promise<void> {
+  return openDialog(ctx, render, {});
+}
+
+function openDialog(ctx: RouterContext, render: () => ReactNode, tag: Pick<LiveDialog, 'exit'>): Promise<void> {
   if (!speaksForTop(ctx)) return Promise.resolve();
   return new Promise((resolve) => {
-    const live: LiveDialog = { entry: undefined as unknown as OverlayEntry, render, done: resolve };
+    const live: LiveDialog = { entry: undefined as unknown as OverlayEntry, render, done: resolve, ...tag };
     live.entry = Overlays.push(() => {
       Overlays.remove(live.entry);
       dialogs = dialogs.filter((d) => d !== live);
@@ -43,9 +48,12 @@ export function closeDialog(ctx: RouterContext): void {
 }
 
 export const Dialogs = {
-  /** The quit question; answers at once, without waiting for the choice. */
+  /** The quit question; answers at once, without waiting for the choice. Never shown twice over. */
   showExitDialog(ctx: RouterContext): void {
-    void showDialog(ctx, () => (
+    if (dialogs.some((d) => d.exit)) return;
+    void openDialog(
+      ctx,
+      () => (
       <CustomAlert>
         <View style={{ padding: 20 }}>
           <View style={{ height: 15 }} />
@@ -75,7 +83,9 @@ export const Dialogs = {
           <View style={{ height: 20 }} />
         </View>
       </CustomAlert>
-    ));
+      ),
+      { exit: true },
+    );
   },
 };
 

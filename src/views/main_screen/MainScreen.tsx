@@ -7,7 +7,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { AppColors } from '../../theme/colors';
 import { NUNITO, ThemeConfig } from '../../theme/theme_config';
 import { Dialogs } from '../../util/dialogs';
-import { useBackHandler, type RouterContext } from '../../util/router';
+import { MAIN_VISIT, Overlays, useBackHandler, type RouterContext } from '../../util/router';
 import { MenuIndex } from '../menu/MenuIndex';
 import { tabScreens } from './tab_screens';
 
@@ -31,7 +31,7 @@ const OTHER = AppColors.grey;
 
 interface Props {
   navigation?: RouterContext & { setOptions?: (o: object) => void };
-  route?: { key?: string; params?: { staffId?: number } };
+  route?: { key?: string; params?: { staffId?: number; [MAIN_VISIT]?: number } };
 }
 
 interface RemoveEvent {
@@ -43,6 +43,13 @@ export function MainScreen({ navigation, route }: Props) {
   const staffId = route?.params?.staffId;
   const { height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  // Returning to this main screen opens it as a new one would: on the dashboard, afresh.
+  const visit = route?.params?.[MAIN_VISIT];
+  const [seenVisit, setSeenVisit] = useState(visit);
+  if (visit !== seenVisit) {
+    setSeenVisit(visit);
+    setIndex(0);
+  }
 
   // The main screen is never left by back or by a swipe.
   useEffect(() => navigation?.setOptions?.({ gestureEnabled: false }), [navigation]);
@@ -57,7 +64,10 @@ export function MainScreen({ navigation, route }: Props) {
     return nav?.addListener?.('beforeRemove', (ev) => {
       if (ev.data.action.type !== 'GO_BACK' && ev.data.action.type !== 'POP') return;
       ev.preventDefault();
-      Dialogs.showExitDialog(navigation);
+      // As the system back: a dialog or banner on top closes first.
+      const top = Overlays.top();
+      if (top) top.close();
+      else Dialogs.showExitDialog(navigation);
     });
   }, [navigation]);
 
@@ -70,7 +80,7 @@ export function MainScreen({ navigation, route }: Props) {
       <View style={styles.body}>
         {/* Only the page on screen exists; the key makes each visit start afresh. */}
         <Page
-          key={`${index}`}
+          key={`${index}-${visit ?? 0}`}
           navigation={navigation}
           route={{ key: `${route?.key ?? 'main'}-tab-${index}`, name: typeof tab.screen === 'string' ? tab.screen : 'MenuIndex', params }}
         />
