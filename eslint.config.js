@@ -28,6 +28,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's modules form no circle: a circle makes load order decide what a module sees.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    // The circle check reads only the app's own modules (tsc checks what is imported from packages).
+    settings: { 'import/ignore': ['node_modules'] },
+  },
+  {
     // `useSandbox` is a jest lifecycle helper, not a React hook.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -11,6 +11,7 @@ import { DialogHost, resetDialogs } from '../util/dialogs';
 import { Overlays, navigationRef } from '../util/router';
 import { HolderContext, HolderRegistry } from '../view_models/change_notifier';
 import { placeholderScreen } from './placeholderScreen';
+import { tabScreens } from '../views/main_screen/tab_screens';
 import { screens } from '../views/screens';
 import { BannerHost, MessageBanner } from '../widgets/shared/message_banner';
 
@@ -58,13 +59,19 @@ export function renderApp(
  */
 export function stubScreens(...names: string[]): void {
   const saved: Record<string, React.ComponentType<any>> = {};
+  // The main screen's tabs are the registry's screens, held in a list of their own.
+  const tabs = tabScreens as Record<string, React.ComponentType<any>>;
   beforeAll(() => {
     for (const name of names) {
       saved[name] = screens[name];
       screens[name] = placeholderScreen(name);
+      if (name in tabs) tabs[name] = screens[name];
     }
   });
-  afterAll(() => void Object.assign(screens, saved));
+  afterAll(() => {
+    Object.assign(screens, saved);
+    for (const name of names) if (name in tabs) tabs[name] = saved[name];
+  });
 }
 
 /** Route names of the root stack, bottom first. */

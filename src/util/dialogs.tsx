@@ -6,10 +6,11 @@ import { exitApp } from '../platform/exit';
 import { settings } from '../config/settings';
 import { CustomAlert } from '../components/custom_alert';
 import { NUNITO, ThemeConfig } from '../theme/theme_config';
-import { MyRouter, Overlays, navigationRef, useOverlayVersion, type OverlayEntry, type RouterContext } from './router';
+import { MyRouter, Overlays, navigationRef, speaksForTop, useOverlayVersion, type OverlayEntry, type RouterContext } from './router';
 
 interface LiveDialog {
   entry: OverlayEntry;
+  exit?: true;
   render: () => ReactNode;
   done: () => void;
 }
@@ -18,10 +19,18 @@ let dialogs: LiveDialog[] = [];
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
 
-/** Shows a modal entry; a tap on the barrier closes it like the back button. Completes when closed. */
-export function showDialog(_ctx: RouterContext, render: () => ReactNode): Promise<void> {
+/**
+ * Shows a modal entry; a tap on the barrier closes it like the back button.
+ * Completes when closed, at once when `ctx`'s screen has been left.
+ */
+export function showDialog(ctx: RouterContext, render: () => ReactNode): Promise<void> {
+  return openDialog(ctx, render, {});
+}
+
+function openDialog(ctx: RouterContext, render: () => ReactNode, tag: Pick<LiveDialog, 'exit'>): Promise<void> {
+  if (!speaksForTop(ctx)) return Promise.resolve();
   return new Promise((resolve) => {
-    const live: LiveDialog = { entry: undefined as unknown as OverlayEntry, render, done: resolve };
+    const live: LiveDialog = { entry: undefined as unknown as OverlayEntry, render, done: resolve, ...tag };
     live.entry = Overlays.push(() => {
       Overlays.remove(live.entry);
       dialogs = dialogs.filter((d) => d !== live);
@@ -39,9 +48,12 @@ export function closeDialog(ctx: RouterContext): void {
 }
 
 export const Dialogs = {
-  /** The quit question; answers at once, without waiting for the choice. */
+  /** The quit question; answers at once, without waiting for the choice. Never shown twice over. */
   showExitDialog(ctx: RouterContext): void {
-    void showDialog(ctx, () => (
+    if (dialogs.some((d) => d.exit)) return;
+    void openDialog(
+      ctx,
+      () => (
       <CustomAlert>
         <View style={{ padding: 20 }}>
           <View style={{ height: 15 }} />
@@ -71,7 +83,9 @@ export const Dialogs = {
           <View style={{ height: 20 }} />
         </View>
       </CustomAlert>
-    ));
+      ),
+      { exit: true },
+    );
   },
 };
 

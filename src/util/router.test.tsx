@@ -7,8 +7,9 @@ import { AppColors } from '../theme/colors';
 import { ServerErrorScreen } from '../widgets/server_error_screen';
 import { MessageBanner } from '../widgets/shared/message_banner';
 import { showAlertDialog } from './dialogs';
-import { MyRouter, useBackHandler } from './router';
+import { MyRouter, navigationRef, useBackHandler } from './router';
 import { goBack } from '../widgets/go_backWidget';
+import { showExpiredSession } from '../view_models/gateway';
 
 const page = (name: string) =>
   function Page() {
@@ -58,6 +59,29 @@ describe('router with banners on top', () => {
     });
     act(() => step());
     expect(stackNames()).toEqual(stack);
+  });
+
+  test.each([
+    ['popPage', () => MyRouter.popPage(null, { dropBanners: true }), ['A'], 'page A'],
+    ['pushPageReplacement', () => MyRouter.pushPageReplacement(null, 'LoginScreen', undefined, { dropBanners: true }), ['A', 'LoginScreen'], 'page Login'],
+  ] as const)('%s with dropBanners leaves the page under a dialog, and its banner and dialog go with it', async (_n, step, stack, shown) => {
+    renderStack(screens, 'A');
+    act(() => {
+      void MyRouter.pushPage(null, 'B');
+    });
+    let closed = false;
+    act(() => {
+      banner();
+      void showAlertDialog(null, { title: 'Notice', content: 'Copied' }).then(() => (closed = true));
+    });
+    act(() => step());
+    await act(() => Promise.resolve());
+    expect(stackNames()).toEqual(stack);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(closed).toBe(true);
+    expect(screen.queryByText('Copied')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1100));
+    expect(bannerShown()).toBe(false);
   });
 
   test('the system back closes the banner first, then the page', async () => {
@@ -192,5 +216,81 @@ describe('one main screen', () => {
       void MyRouter.pushPage(null, 'B');
     });
     expect(stackNames()).toEqual(['MainScreen', 'B']);
+  });
+});
+
+describe('answers that come after their screen was left', () => {
+  // Each page keeps the navigation object it was given, as screens pass it to the router.
+  const navs: Record<string, unknown> = {};
+  const keeping = (name: string) =>
+    function Page({ navigation }: { navigation: unknown }) {
+      navs[name] = navigation;
+      return <Text>{`page ${name}`}</Text>;
+    };
+  const kept = { A: keeping('A'), B: keeping('B'), C: keeping('C'), LoginScreen: keeping('Login') };
+  const drawn = () => screen.queryAllByTestId('message-banner-message').map((t) => String(t.props.children));
+  const say = (ctx: unknown, message: string) =>
+    MessageBanner.show(ctx, { title: 'Success', message, color: AppColors.green, duration: 3000, position: 'top' });
+  const open = (name: string) =>
+    act(() => {
+      void MyRouter.pushPage(null, name);
+    });
+
+  function leftB() {
+    renderStack(kept, 'A');
+    open('B');
+    // The agent's back, not a step of B's own.
+    act(() => navigationRef.goBack());
+    expect(stackNames()).toEqual(['A']);
+    return navs.B;
+  }
+
+  test.each([
+    ['pushPage', (b: unknown) => void MyRouter.pushPage(b, 'C')],
+    ['pushPageReplacement', (b: unknown) => MyRouter.pushPageReplacement(b, 'C')],
+    ['pushPageReplacement dropping banners', (b: unknown) => MyRouter.pushPageReplacement(b, 'C', undefined, { dropBanners: true })],
+    ['popPage', (b: unknown) => MyRouter.popPage(b)],
+    ['resetTo', (b: unknown) => MyRouter.resetTo(b, 'LoginScreen')],
+    ['a banner', (b: unknown) => say(b, 'Ticket raised')],
+    ['a dialog', (b: unknown) => void showAlertDialog(b, { title: 'Notice', content: 'Ticket raised' })],
+  ])('%s asked by a left screen changes nothing on the page on top', (_n, late) => {
+    const b = leftB();
+    act(() => late(b));
+    expect(stackNames()).toEqual(['A']);
+    expect(screen.getByText('page A')).toBeTruthy();
+    expect(drawn()).toEqual([]);
+    expect(screen.queryByText('Ticket raised')).toBeNull();
+  });
+
+  test.each([
+    ['replaced itself', (b: unknown) => MyRouter.pushPageReplacement(b, 'C'), ['A', 'C']],
+    ['replaced itself, dropping its banners', (b: unknown) => MyRouter.pushPageReplacement(b, 'C', undefined, { dropBanners: true }), ['A', 'C']],
+    ['closed itself', (b: unknown) => MyRouter.popPage(b, { dropBanners: true }), ['A']],
+    ['opened a page', (b: unknown) => void MyRouter.pushPage(b, 'C'), ['A', 'B', 'C']],
+  ])('a screen that %s still speaks on the page it landed on, until the agent moves on', async (_n, own, stack) => {
+    renderStack(kept, 'A');
+    open('B');
+    const b = navs.B;
+    act(() => own(b));
+    act(() => say(b, 'Ticket raised'));
+    expect(stackNames()).toEqual(stack);
+    expect(drawn()).toEqual(['Ticket raised']);
+    act(() => {
+      void MyRouter.pushPage(null, 'LoginScreen');
+    });
+    await act(() => jest.advanceTimersByTimeAsync(4100));
+    act(() => say(b, 'Too late'));
+    expect(drawn()).toEqual([]);
+    expect(stackNames().at(-1)).toBe('LoginScreen');
+  });
+
+  test.each([
+    ['a left screen', (b: unknown) => b],
+    ['no screen', () => undefined],
+  ])('the end of a session asked from %s still leads to sign-in alone with its banner', (_n, from) => {
+    const b = leftB();
+    act(() => showExpiredSession(from(b)));
+    expect(stackNames()).toEqual(['LoginScreen']);
+    expect(drawn()).toEqual(['Please Login Again']);
   });
 });

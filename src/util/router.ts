@@ -10,11 +10,65 @@ import {
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /**
- * What a screen hands to the router: its navigation object, or anything else
- * that stands for "the current screen". All routes live on one stack, so the
- * router acts on the root navigator whatever is passed.
+ * What a screen hands to the router, the banners and the dialogs: its own
+ * `navigation` prop (a tab hands the main screen's). All routes live on one
+ * stack, so the router acts on the root navigator whatever is passed; the
+ * screen only tells who asks (see `speaksForTop`). `APP` asks for the app
+ * itself; null or a value that is no navigation object is not checked.
  */
 export type RouterContext = unknown;
+
+/** The app itself, not a screen: what it asks (the end of a session) is never dropped. */
+export const APP: RouterContext = Object.freeze({ app: true });
+
+interface ScreenNavigation {
+  isFocused(): boolean;
+}
+
+function screenOf(ctx: RouterContext): ScreenNavigation | null {
+  const nav = ctx as Partial<ScreenNavigation> | null;
+  return ctx !== APP && typeof nav === 'object' && nav !== null && typeof nav.isFocused === 'function'
+    ? (nav as ScreenNavigation)
+    : null;
+}
+
+/** The page each screen's own last step landed on: the screen still speaks there. */
+const handedTo = new WeakMap<object, string | undefined>();
+
+/**
+ * Whether a step or banner asked by `ctx` still belongs on screen. An answer
+ * can arrive after the agent has left the screen that sent the request (back
+ * stays free during a send); what the screen then asks is dropped, so a late
+ * answer never moves or covers the page the agent is on. A screen that has
+ * just navigated itself still speaks on the page its step landed on, as long
+ * as that page is on top (a form's success banner after it leaves).
+ */
+export function speaksForTop(ctx: RouterContext): boolean {
+  const screen = screenOf(ctx);
+  if (!screen || screen.isFocused()) return true;
+  const landed = handedTo.get(ctx as object);
+  return landed !== undefined && landed === currentRouteKey();
+}
+
+/** Runs a step asked by `ctx`, unless its screen has been left; notes where the step landed. */
+function asked(ctx: RouterContext, step: () => void): boolean {
+  if (!speaksForTop(ctx)) return false;
+  const before = currentRouteKey();
+  step();
+  if (!screenOf(ctx)) return true;
+  const owner = ctx as object;
+  handedTo.set(owner, currentRouteKey());
+  if (currentRouteKey() === before) {
+    // A step whose state lands after dispatch returns: note the page it lands on, if soon.
+    const unsubscribe = navigationRef.addListener('state', () => {
+      unsubscribe();
+      clearTimeout(timer);
+      handedTo.set(owner, currentRouteKey());
+    });
+    const timer = setTimeout(unsubscribe, 1000);
+  }
+  return true;
+}
 
 /**
  * Banners, dialogs and sheets are transient entries above the page that showed
@@ -152,62 +206,109 @@ function mainScreenIndex(): number {
 
 const MAIN_SCREEN = 'MainScreen';
 
+/** Param of the main screen that changes each time the app returns to it: it opens on its first tab again. */
+export const MAIN_VISIT = 'mainVisit';
+let mainVisits = 0;
+
 /** There is one main screen: opening it again returns to it and closes everything above. */
 function returnToMainScreen(params?: object): boolean {
-  if (mainScreenIndex() < 0) return false;
-  navigationRef.dispatch(StackActions.popTo(MAIN_SCREEN, params));
+  const index = mainScreenIndex();
+  if (index < 0) return false;
+  const kept = params ?? navigationRef.getRootState()?.routes[index]?.params;
+  navigationRef.dispatch(StackActions.popTo(MAIN_SCREEN, { ...kept, [MAIN_VISIT]: ++mainVisits }));
   return true;
 }
 
+/**
+ * Options of a navigation step.
+ *
+ * `dropBanners`: the page being left takes what it still shows with it. The
+ * step acts on the topmost page itself, even under a dialog or sheet, and the
+ * page's banners and dialogs close instead of following to the next page (a
+ * form that gives way to a list after its send, whatever it still shows).
+ */
+export interface StepOptions {
+  dropBanners?: boolean;
+}
+
+/** Closes every entry of the page on top, ahead of a step that leaves it. */
+function dropEntriesOnTop(): void {
+  const key = currentRouteKey();
+  overlays.filter((o) => o.anchorKey === key).forEach((o) => o.close());
+}
+
+/**
+ * The app's navigation. Every call takes the asking screen's `ctx` first: a
+ * call from a screen that is no longer on top (an answer that came late) is
+ * dropped, see `speaksForTop`.
+ */
 export const MyRouter = {
-  /** Opens a screen on top; completes when that page is closed. */
-  pushPage(_ctx: RouterContext, name: string, params?: object): Promise<void> {
-    if (!navigationRef.isReady()) return Promise.resolve();
-    if (name === MAIN_SCREEN && mainScreenIndex() >= 0) {
-      navigateCarryingBanners(() => returnToMainScreen(params));
-      return closedWhenGone(currentRouteKey());
-    }
-    navigationRef.dispatch(StackActions.push(name, params));
-    return closedWhenGone(currentRouteKey());
+  /** Opens a screen on top; completes when that page is closed (at once when dropped). */
+  pushPage(ctx: RouterContext, name: string, params?: object): Promise<void> {
+    let closed = Promise.resolve();
+    if (!navigationRef.isReady()) return closed;
+    asked(ctx, () => {
+      if (name === MAIN_SCREEN && mainScreenIndex() >= 0) navigateCarryingBanners(() => returnToMainScreen(params));
+      else navigationRef.dispatch(StackActions.push(name, params));
+      closed = closedWhenGone(currentRouteKey());
+    });
+    return closed;
   },
 
   /**
    * Opens a screen in place of the topmost page, or of the dialog or sheet on
    * top of it. A banner is never what gets replaced: it follows to the new page.
    */
-  pushPageReplacement(_ctx: RouterContext, name: string, params?: object): void {
+  pushPageReplacement(ctx: RouterContext, name: string, params?: object, options: StepOptions = {}): void {
     if (!navigationRef.isReady()) return;
-    const modal = Overlays.topModal();
-    navigateCarryingBanners(() => {
-      if (modal) {
-        modal.close();
-        navigationRef.dispatch(StackActions.push(name, params));
-      } else if (name === MAIN_SCREEN && mainScreenIndex() >= 0) {
-        returnToMainScreen(params);
-      } else {
+    asked(ctx, () => {
+      if (options.dropBanners) {
+        dropEntriesOnTop();
         navigationRef.dispatch(StackActions.replace(name, params));
+        return;
       }
+      const modal = Overlays.topModal();
+      navigateCarryingBanners(() => {
+        if (modal) {
+          modal.close();
+          navigationRef.dispatch(StackActions.push(name, params));
+        } else if (name === MAIN_SCREEN && mainScreenIndex() >= 0) {
+          returnToMainScreen(params);
+        } else {
+          navigationRef.dispatch(StackActions.replace(name, params));
+        }
+      });
     });
   },
 
   /** Closes the topmost page, dialog or sheet; a banner stays and follows to the page beneath. */
-  popPage(_ctx: RouterContext): void {
-    const modal = Overlays.topModal();
+  popPage(ctx: RouterContext, options: StepOptions = {}): void {
+    const modal = options.dropBanners ? undefined : Overlays.topModal();
     if (modal) {
-      modal.close();
+      if (speaksForTop(ctx)) modal.close();
       return;
     }
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigateCarryingBanners(() => navigationRef.goBack());
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    asked(ctx, () => {
+      if (options.dropBanners) {
+        dropEntriesOnTop();
+        navigationRef.goBack();
+      } else {
+        navigateCarryingBanners(() => navigationRef.goBack());
+      }
+    });
   },
 
   /** Leaves `name` as the only screen on the stack; a banner just shown stays seen on it. */
-  resetTo(_ctx: RouterContext, name: string, params?: object): void {
+  resetTo(ctx: RouterContext, name: string, params?: object): void {
     if (!navigationRef.isReady()) return;
-    const modal = Overlays.topModal();
-    if (modal) modal.close();
-    navigateCarryingBanners(() =>
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
-    );
+    asked(ctx, () => {
+      const modal = Overlays.topModal();
+      if (modal) modal.close();
+      navigateCarryingBanners(() =>
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+      );
+    });
   },
 };
 

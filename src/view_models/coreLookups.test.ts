@@ -9,7 +9,7 @@ import {
   useSignedInSession,
   type RowCase,
 } from '../testing/gatewayTable';
-import { MyRouter } from '../util/router';
+import { APP, MyRouter } from '../util/router';
 import { MessageBanner } from '../widgets/shared/message_banner';
 import { RetCodes } from './CodesAndLogic';
 import { serviceBase } from './gateway';
@@ -17,7 +17,7 @@ import { PostAndPut } from './post_put_method';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
 jest.mock('../widgets/shared/message_banner', () => ({ MessageBanner: { show: jest.fn() } }));
-jest.mock('../util/router', () => ({ MyRouter: { resetTo: jest.fn() } }));
+jest.mock('../util/router', () => ({ APP: { app: true }, MyRouter: { resetTo: jest.fn() } }));
 
 const core = (path: string) => serviceBase('core') + path;
 const get = (path: string) => ({ method: 'GET' as const, url: core(path), headers: coreHeaders(), body: undefined });
@@ -257,11 +257,12 @@ describe('lookup edges', () => {
       respond(() => json(401, { defaultUserMessage: 'Unauthenticated' }));
       const screen = { name: 'ViewClient' };
       expect(await c().clientAccount(5, screen)).toEqual({ status: false, message: 'Unauthenticated' });
+      // The end of a session is asked as the app, so no guard of the screen drops it.
       expect(MessageBanner.show).toHaveBeenCalledWith(
-        screen,
+        APP,
         expect.objectContaining({ title: 'Login Expired', message: 'Please Login Again', duration: 3000, position: 'top' }),
       );
-      expect(MyRouter.resetTo).toHaveBeenCalledWith(screen, 'LoginScreen', { title: 'Loan Management' });
+      expect(MyRouter.resetTo).toHaveBeenCalledWith(APP, 'LoginScreen', { title: 'Loan Management' });
     });
 
     test('without a screen the session still ends', async () => {

@@ -10,7 +10,7 @@ import {
 } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { AppColors } from '../theme/colors';
-import { MyRouter, navigationRef, type RouterContext } from '../util/router';
+import { APP, MyRouter, navigationRef, type RouterContext } from '../util/router';
 import { clearDeviceSession } from '../util/session_end';
 import { SessionStore } from '../util/shared_preference';
 import { MessageBanner, type BannerSettings } from '../widgets/shared/message_banner';
@@ -264,8 +264,12 @@ export interface Row<A extends unknown[], T = ServiceResult> {
 
 const SOCKET_WORDS = /SocketException|HandshakeException/;
 
-export function showExpiredSession(screen: RouterContext): void {
-  MessageBanner.show(screen, {
+/**
+ * The end of a session the server declared: app-wide, whichever screen (or
+ * none) met the 401, so it is asked as the app and never dropped.
+ */
+export function showExpiredSession(_screen?: RouterContext): void {
+  MessageBanner.show(APP, {
     title: 'Login Expired',
     message: 'Please Login Again',
     color: AppColors.red,
@@ -273,7 +277,7 @@ export function showExpiredSession(screen: RouterContext): void {
     position: 'top',
   });
   // The sign-in screen becomes the only page, so back cannot return into the client's data.
-  MyRouter.resetTo(screen, 'LoginScreen', { title: 'Loan Management' });
+  MyRouter.resetTo(APP, 'LoginScreen', { title: 'Loan Management' });
 }
 
 let ending: Promise<void> | null = null;

@@ -8,7 +8,7 @@ import {
   respond,
   useSignedInSession,
 } from '../testing/gatewayTable';
-import { MyRouter } from '../util/router';
+import { APP, MyRouter } from '../util/router';
 import { SessionStore } from '../util/shared_preference';
 import { MessageBanner } from '../widgets/shared/message_banner';
 import { RetCodes } from './CodesAndLogic';
@@ -16,7 +16,7 @@ import { serviceBase } from './gateway';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
 jest.mock('../widgets/shared/message_banner', () => ({ MessageBanner: { show: jest.fn() } }));
-jest.mock('../util/router', () => ({ MyRouter: { resetTo: jest.fn() } }));
+jest.mock('../util/router', () => ({ APP: { app: true }, MyRouter: { resetTo: jest.fn() } }));
 
 const core = (path: string) => serviceBase('core') + path;
 const metrics = (path: string) => serviceBase('metrics') + path;
@@ -120,18 +120,15 @@ describe('staff data edges', () => {
   });
 
   test.each([
-    ['with a screen', { name: 'HomeContent' }, { name: 'HomeContent' }],
-    ['without a screen', undefined, null],
-  ])('a 401 %s ends the session', async (_label, context, banneredOn) => {
+    ['with a screen', { name: 'HomeContent' }],
+    ['without a screen', undefined],
+  ])('a 401 %s ends the session', async (_label, context) => {
     await SessionStore.setInt('staffId', 12);
     respond(() => json(401, { defaultUserMessage: 'Unauthenticated' }));
     expect(await c().getReferalsAndStaffData({ context })).toEqual({ status: false, message: 'Unauthenticated' });
     expect(MessageBanner.show).toHaveBeenCalledTimes(1);
-    expect(MessageBanner.show).toHaveBeenCalledWith(
-      banneredOn,
-      expect.objectContaining({ title: 'Login Expired', message: 'Please Login Again' }),
-    );
-    expect(MyRouter.resetTo).toHaveBeenCalledWith(banneredOn, 'LoginScreen', { title: 'Loan Management' });
+    expect(MessageBanner.show).toHaveBeenCalledWith(APP, expect.objectContaining({ title: 'Login Expired', message: 'Please Login Again' }));
+    expect(MyRouter.resetTo).toHaveBeenCalledWith(APP, 'LoginScreen', { title: 'Loan Management' });
   });
 
   test('a loan-figures query that is already encoded is not encoded twice', async () => {

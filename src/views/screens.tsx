@@ -1,14 +1,13 @@
 import type React from 'react';
 
 import { ServerErrorScreen } from '../widgets/server_error_screen';
-import { RepaymentCalculator } from './calculator/RepaymentCalculator';
 import { AddClient } from './clients/AddClient';
 import { BankDetails } from './clients/BankDetails';
 import { ChangeLog } from './clients/ChangeLog';
 import { CustomerPreview } from './clients/CustomerPreview';
 import { DocumentPreview } from './clients/DocumentPreview';
 import { DocumentUpload } from './clients/DocumentUpload';
-import { ClientList, ClientLists } from './clients/client_lists';
+import { ClientLists } from './clients/client_lists';
 import { ClientSearchPages } from './clients/client_search_page';
 import { EmploymentInfo } from './clients/EmploymentInfo';
 import { PersonalInfo } from './clients/PersonalInfo';
@@ -24,7 +23,6 @@ import { LoanDraft } from './draft/LoanDraft';
 import { ViewClientDraft } from './draft/ViewClientDraft';
 import { ViewLeadDraft } from './draft/ViewLeadDraft';
 import { FingerprintPage } from './fingerprint_auth/FingerprintPage';
-import { HomeContent } from './home/HomeContent';
 import { AddInteraction } from './Interactions/AddInteraction';
 import { ClientInteraction } from './Interactions/ClientInteraction';
 import { ClientInteractionChat } from './Interactions/ClientInteractionChat';
@@ -44,10 +42,10 @@ import { DocumentExtraScreen } from './Loans/DocumentExtraScreen';
 import { DocumentForLoan } from './Loans/DocumentForLoan';
 import { LoginScreen } from './Login/LoginScreen';
 import { MainScreen } from './main_screen/MainScreen';
+import { tabScreens } from './main_screen/tab_screens';
 import { ReferralIndex } from './referrals/ReferralIndex';
 import { Splash } from './splash/Splash';
 import { VerifyOtp } from './verify_otp/VerifyOtp';
-import { VeskIssuesLists } from './vesks/VeskIssuesLists';
 import { LogVesksIssues } from './vesks/log_vesks_issues';
 
 /**
@@ -55,6 +53,7 @@ import { LogVesksIssues } from './vesks/log_vesks_issues';
  * screens.web.tsx instead, which must list the same names.
  */
 export const screens: Record<string, React.ComponentType<any>> = {
+  ...tabScreens,
   Splash,
   LoginScreen,
   ServerErrorScreen,
@@ -62,8 +61,6 @@ export const screens: Record<string, React.ComponentType<any>> = {
   VerifyOtp,
   FingerprintPage,
   MainScreen,
-  HomeContent,
-  ClientList,
   ClientLists,
   ClientSearchPages,
   ViewClient,
@@ -75,10 +72,8 @@ export const screens: Record<string, React.ComponentType<any>> = {
   AddClient,
   PersonalInfo,
   EmploymentInfo,
-  RepaymentCalculator,
   ReferralIndex,
   ItHelpDeskLists,
-  VeskIssuesLists,
   ClientInteractionChat,
   InteractionImagePreview,
   ClientInteraction,

@@ -1,52 +1,11 @@
-import React, { Suspense, useState } from 'react';
-import { View } from 'react-native';
-
+import { lazyScreen, screenLoaders, type Screen } from './lazy_screen';
+import { tabScreens } from './main_screen/tab_screens';
 import { prefetchWhenIdle } from './prefetch';
 import { Splash } from './splash/Splash';
 
-type Screen = React.ComponentType<any>;
-
-const loaders = new Map<string, () => Promise<Screen>>();
-
-/**
- * A screen whose code arrives as its own chunk the first time it is needed,
- * so the web start path carries only the splash and the libraries.
- */
-export function lazyScreen(name: string, load: () => Promise<Screen>): Screen {
-  let pending: Promise<Screen> | undefined;
-  let failed = false;
-  const once = () => {
-    pending ??= load().catch((e) => {
-      pending = undefined;
-      failed = true;
-      throw e;
-    });
-    return pending;
-  };
-  loaders.set(name, once);
-  const fresh = () => React.lazy(async () => ({ default: await once() }));
-  let current = fresh();
-  function LazyScreen(props: object) {
-    // React keeps a failed lazy failed: after a failed load, a new mount ("Try again") fetches anew.
-    const [Lazy] = useState(() => {
-      if (failed) {
-        failed = false;
-        current = fresh();
-      }
-      return current;
-    });
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#F7F8F9' }} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  LazyScreen.displayName = name;
-  return LazyScreen;
-}
-
 /** Same names as screens.tsx. */
 export const screens: Record<string, Screen> = {
+  ...tabScreens,
   Splash,
   LoginScreen: lazyScreen('LoginScreen', () => import('./Login/LoginScreen').then((m) => m.LoginScreen)),
   ServerErrorScreen: lazyScreen('ServerErrorScreen', () =>
@@ -58,8 +17,6 @@ export const screens: Record<string, Screen> = {
     import('./fingerprint_auth/FingerprintPage').then((m) => m.FingerprintPage),
   ),
   MainScreen: lazyScreen('MainScreen', () => import('./main_screen/MainScreen').then((m) => m.MainScreen)),
-  HomeContent: lazyScreen('HomeContent', () => import('./home/HomeContent').then((m) => m.HomeContent)),
-  ClientList: lazyScreen('ClientList', () => import('./clients/client_lists').then((m) => m.ClientList)),
   ClientLists: lazyScreen('ClientLists', () => import('./clients/client_lists').then((m) => m.ClientLists)),
   ClientSearchPages: lazyScreen('ClientSearchPages', () =>
     import('./clients/client_search_page').then((m) => m.ClientSearchPages),
@@ -75,14 +32,10 @@ export const screens: Record<string, Screen> = {
   AddClient: lazyScreen('AddClient', () => import('./clients/AddClient').then((m) => m.AddClient)),
   PersonalInfo: lazyScreen('PersonalInfo', () => import('./clients/PersonalInfo').then((m) => m.PersonalInfo)),
   EmploymentInfo: lazyScreen('EmploymentInfo', () => import('./clients/EmploymentInfo').then((m) => m.EmploymentInfo)),
-  RepaymentCalculator: lazyScreen('RepaymentCalculator', () =>
-    import('./calculator/RepaymentCalculator').then((m) => m.RepaymentCalculator),
-  ),
   ReferralIndex: lazyScreen('ReferralIndex', () => import('./referrals/ReferralIndex').then((m) => m.ReferralIndex)),
   ItHelpDeskLists: lazyScreen('ItHelpDeskLists', () =>
     import('./Interactions/ItHelpDeskLists').then((m) => m.ItHelpDeskLists),
   ),
-  VeskIssuesLists: lazyScreen('VeskIssuesLists', () => import('./vesks/VeskIssuesLists').then((m) => m.VeskIssuesLists)),
   ClientInteractionChat: lazyScreen('ClientInteractionChat', () =>
     import('./Interactions/ClientInteractionChat').then((m) => m.ClientInteractionChat),
   ),
@@ -133,7 +86,7 @@ export const screens: Record<string, Screen> = {
 // follow one by one whenever the app is idle.
 const START_PATH = ['LoginScreen', 'FingerprintPage', 'VerifyOtp', 'ConfirmOtp', 'MainScreen', 'HomeContent'];
 setTimeout(() => {
-  const start = START_PATH.map((name) => loaders.get(name)?.().catch(() => undefined));
-  const rest = [...loaders.entries()].filter(([name]) => !START_PATH.includes(name)).map(([, load]) => load);
+  const start = START_PATH.map((name) => screenLoaders.get(name)?.().catch(() => undefined));
+  const rest = [...screenLoaders.entries()].filter(([name]) => !START_PATH.includes(name)).map(([, load]) => load);
   void Promise.all(start).then(() => prefetchWhenIdle(rest));
 }, 0);

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStack, stackNames } from '../testing/renderStack';
 import { MyRouter } from '../util/router';
-import { lazyScreen } from '../views/screens.web';
+import { lazyScreen } from '../views/lazy_screen';
 import { withErrorBoundary } from './error_boundary';
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));

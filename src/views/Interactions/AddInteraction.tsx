@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
-import { PageRouter } from '../../util/pageRouter';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { idByName, optionNames, type TicketOption } from '../../view_models/ticketForms';
@@ -64,7 +63,7 @@ export function AddInteraction({ navigation, route }: Props) {
           staffId: agent.staffId,
         }),
       // The form itself gives way, whatever banner shows on it.
-      leave: () => PageRouter.replaceTopPage(ctx, 'ClientInteraction', client),
+      leave: () => MyRouter.pushPageReplacement(ctx, 'ClientInteraction', client, { dropBanners: true }),
     });
 
   return (

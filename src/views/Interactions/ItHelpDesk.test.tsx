@@ -5,7 +5,8 @@ import { takePicture } from '../../platform/camera';
 import { compressToJpeg } from '../../platform/imageCompression';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { bannerText, choose, shownIn, submit, ticketList } from '../../testing/ticketForm';
-import { MyRouter } from '../../util/router';
+import { deferred } from '../../testing/deferred';
+import { MyRouter, navigationRef } from '../../util/router';
 import type { ServiceResult } from '../../view_models/gateway';
 import { placeholderScreen } from '../../testing/placeholderScreen';
 import { ItHelpDesk } from './ItHelpDesk';
@@ -147,5 +148,20 @@ describe('IT help-desk form', () => {
     await submit();
     expect(stackNames()).toEqual(['ItHelpDeskLists', 'ItHelpDeskLists']);
     expect(bannerText()).toEqual(['Success', 'New Interaction added']);
+  });
+
+  test('a raise answered after back (during the overlay) leaves the page on top alone; the ticket stays raised', async () => {
+    const raise = deferred<ServiceResult | null>();
+    mockRaise.mockReturnValueOnce(raise.promise);
+    await open();
+    fill('Laptop', 'Will not start');
+    await submit();
+    expect(screen.getByTestId('loading-overlay', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['ItHelpDeskLists']);
+    await act(async () => raise.resolve({ status: true, message: 'Successful', data: { ticketId: 'TCK-000105' } }));
+    expect(mockRaise).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['ItHelpDeskLists']);
+    expect(screen.queryByTestId('message-banner', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 
-import { PageRouter } from '../../util/pageRouter';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { idByName, optionNames, optionsOf, ticketLookup, type TicketOption } from '../../view_models/ticketForms';
@@ -49,7 +48,7 @@ export function ItHelpDesk({ navigation }: Props) {
       checked: [subject, comment],
       build: (agent, attachment) => helpDeskBody(subject, comment, choices(), agent, attachment),
       // The request list reads the agent's staff id itself.
-      leave: () => PageRouter.replaceTopPage(ctx, 'ItHelpDeskLists'),
+      leave: () => MyRouter.pushPageReplacement(ctx, 'ItHelpDeskLists', undefined, { dropBanners: true }),
     });
 
   return (

@@ -257,3 +257,43 @@ describe('after booking', () => {
     expect(bodyOf(create).repaymentsStartingFromDate).toBe('4 April 2025');
   });
 });
+
+describe('answers that come after the agent left', () => {
+  // The banners as drawn, not as asked: the router decides which are shown.
+  const drawn = () => screen.queryAllByTestId('message-banner-message').map((t) => String(t.props.children));
+  const showing = () => jest.spyOn(MessageBanner, 'show').mockRestore();
+
+  test('a create answered after back leaves the page on top alone; the loan stays booked', async () => {
+    showing();
+    const create = deferred<HttpResponse>();
+    await openStepTwo({}, { ...base(), 'loans/tmq': () => create.promise });
+    await type('net-pay', '420000');
+    await next();
+    expect(screen.getByTestId('loading-overlay', { includeHiddenElements: true })).toBeTruthy();
+    // The system back is not held by the overlay.
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['Home']);
+    await act(async () => create.resolve(answer(200, { loanId: 5101 })));
+    await settle();
+    expect(stackNames()).toEqual(['Home']);
+    expect(drawn()).toEqual([]);
+    expect(await SessionStore.getInt('loanCreatedId')).toBe(5101);
+  });
+
+  test('"Loan Originated" shows on the booking page, and the hand-over\'s later banner on the page it opened', async () => {
+    showing();
+    const readBack = deferred<HttpResponse>();
+    await openStepTwo(
+      { productId: 55 },
+      { ...base(), 'loans/5101': () => readBack.promise, 'loans/5101/documents/bulkbase64': () => answer(500, '<html>') },
+    );
+    await type('net-pay', '42000');
+    await next();
+    await settle();
+    expect(drawn()).toEqual(['Loan Originated']);
+    await act(async () => readBack.resolve(answer(200, { id: 5101, configs: [{ id: 2 }] })));
+    await settle();
+    expect(stackNames()).toEqual(['Home', 'SecondNewLoan', 'DocumentForLoan']);
+    expect(drawn()).toEqual(['No Internet connection']);
+  });
+});

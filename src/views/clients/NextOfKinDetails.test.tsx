@@ -4,6 +4,7 @@ import { HttpError } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { json, useSignedInSession } from '../../testing/gatewayTable';
 import { stackNames } from '../../testing/renderStack';
+import { navigationRef } from '../../util/router';
 import { type Answer, bannerTexts, openOver, pick, pressNext, routesOf, savedBodies, serveSteps, settle, shownIn, valueOf } from '../../testing/stepServer';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { placeholderScreen } from '../../testing/placeholderScreen';
@@ -189,6 +190,23 @@ describe('checks on "Next"', () => {
 });
 
 describe('the save', () => {
+  test('a save answered after back (during the overlay) leaves the page on top alone; both parts are still saved', async () => {
+    let releaseAddress: () => void = () => undefined;
+    const seen = serve({
+      'POST clients/tmq': [() => new Promise((r) => (releaseAddress = () => r(SAVED_ADDRESS))), SAVED_KIN],
+    });
+    await open();
+    await pressNext();
+    expect(screen.getByTestId('loading-overlay', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['Home']);
+    await act(async () => releaseAddress());
+    for (let i = 0; i < 3; i++) await settle();
+    expect(savedBodies(seen)).toHaveLength(2);
+    expect(stackNames()).toEqual(['Home']);
+    expect(bannerTexts()).toEqual([]);
+  });
+
   test('the kin\'s address goes first and is awaited, then the kin, with their bodies', async () => {
     let releaseAddress: () => void = () => undefined;
     const seen = serve({

@@ -3,8 +3,10 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureBackPress, renderApp, stackNames, stubScreens } from '../../testing/renderApp';
+import { Dialogs } from '../../util/dialogs';
 import { MyRouter, navigationRef } from '../../util/router';
-import { screens } from '../screens';
+import { goBack } from '../../widgets/go_backWidget';
+import { tabScreens } from './tab_screens';
 
 let mounts = 0;
 function CountingClientList() {
@@ -14,9 +16,9 @@ function CountingClientList() {
 }
 
 stubScreens('HomeContent', 'VeskIssuesLists', 'RepaymentCalculator', 'DraftOverview', 'ReferralIndex', 'ItHelpDeskLists');
-const realClientList = screens.ClientList;
-beforeAll(() => (screens.ClientList = CountingClientList));
-afterAll(() => (screens.ClientList = realClientList));
+const realClientList = tabScreens.ClientList;
+beforeAll(() => (tabScreens.ClientList = CountingClientList));
+afterAll(() => (tabScreens.ClientList = realClientList));
 
 const labels = () => screen.getAllByRole('tab').map((t) => t.props.testID.replace('tab-', ''));
 
@@ -82,6 +84,52 @@ describe('menu', () => {
     openMain();
     act(() => navigationRef.goBack());
     expect(screen.getByText('Are you sure you want to quit?')).toBeTruthy();
+    expect(stackNames()).toEqual(['FingerprintPage', 'MainScreen']);
+  });
+});
+
+describe('returning to the main screen', () => {
+  const chosen = () => screen.getAllByRole('tab').filter((t) => t.props.accessibilityState.selected).map((t) => t.props.testID);
+
+  test.each([
+    ['opened again (hub back arrow, lead "Submit")', () => void MyRouter.pushPage(null, 'MainScreen', {}), 'tab-Dashboard'],
+    ['"Go To Dashboard"', () => goBack(null, 'go_home'), 'tab-Dashboard'],
+    ['a plain back', () => MyRouter.popPage(null), 'tab-Clients'],
+  ])('%s: the main screen shows its chosen tab', (_n, step, tab) => {
+    openMain(21);
+    fireEvent.press(screen.getByTestId('tab-Clients'));
+    act(() => void MyRouter.pushPage(null, 'ItHelpDeskLists'));
+    act(() => step());
+    expect(stackNames()).toEqual(['FingerprintPage', 'MainScreen']);
+    expect(chosen()).toEqual([tab]);
+    if (tab === 'tab-Dashboard') expect(screen.getByTestId('placeholder-HomeContent')).toBeTruthy();
+  });
+});
+
+describe('exit dialog', () => {
+  const dialogs = () => screen.queryAllByText('Are you sure you want to quit?').length;
+
+  test('opens once however often it is asked', () => {
+    openMain();
+    act(() => {
+      Dialogs.showExitDialog(null);
+      Dialogs.showExitDialog(null);
+    });
+    expect(dialogs()).toBe(1);
+    fireEvent.press(screen.getByText('No'));
+    expect(dialogs()).toBe(0);
+    act(() => Dialogs.showExitDialog(null));
+    expect(dialogs()).toBe(1);
+  });
+
+  test("the browser's back while it is open closes it; the next one opens it again", () => {
+    openMain();
+    act(() => navigationRef.goBack());
+    expect(dialogs()).toBe(1);
+    act(() => navigationRef.goBack());
+    expect(dialogs()).toBe(0);
+    act(() => navigationRef.goBack());
+    expect(dialogs()).toBe(1);
     expect(stackNames()).toEqual(['FingerprintPage', 'MainScreen']);
   });
 });

@@ -7,15 +7,15 @@ import { useIsFocused } from '@react-navigation/native';
 import { AppColors } from '../../theme/colors';
 import { NUNITO, ThemeConfig } from '../../theme/theme_config';
 import { Dialogs } from '../../util/dialogs';
-import { useBackHandler, type RouterContext } from '../../util/router';
+import { MAIN_VISIT, Overlays, useBackHandler, type RouterContext } from '../../util/router';
 import { MenuIndex } from '../menu/MenuIndex';
-import { screens } from '../screens';
+import { tabScreens } from './tab_screens';
 
 interface Tab {
   label: string;
   icon: (color: string) => ReactNode;
-  /** A screen of the registry, looked up when shown. */
-  screen: string | ComponentType<any>;
+  /** A tab screen of the registry, looked up when shown. */
+  screen: keyof typeof tabScreens | ComponentType<any>;
 }
 
 export const TABS: Tab[] = [
@@ -31,7 +31,7 @@ const OTHER = AppColors.grey;
 
 interface Props {
   navigation?: RouterContext & { setOptions?: (o: object) => void };
-  route?: { key?: string; params?: { staffId?: number } };
+  route?: { key?: string; params?: { staffId?: number; [MAIN_VISIT]?: number } };
 }
 
 interface RemoveEvent {
@@ -43,6 +43,13 @@ export function MainScreen({ navigation, route }: Props) {
   const staffId = route?.params?.staffId;
   const { height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  // Returning to this main screen opens it as a new one would: on the dashboard, afresh.
+  const visit = route?.params?.[MAIN_VISIT];
+  const [seenVisit, setSeenVisit] = useState(visit);
+  if (visit !== seenVisit) {
+    setSeenVisit(visit);
+    setIndex(0);
+  }
 
   // The main screen is never left by back or by a swipe.
   useEffect(() => navigation?.setOptions?.({ gestureEnabled: false }), [navigation]);
@@ -57,12 +64,15 @@ export function MainScreen({ navigation, route }: Props) {
     return nav?.addListener?.('beforeRemove', (ev) => {
       if (ev.data.action.type !== 'GO_BACK' && ev.data.action.type !== 'POP') return;
       ev.preventDefault();
-      Dialogs.showExitDialog(navigation);
+      // As the system back: a dialog or banner on top closes first.
+      const top = Overlays.top();
+      if (top) top.close();
+      else Dialogs.showExitDialog(navigation);
     });
   }, [navigation]);
 
   const tab = TABS[index];
-  const Page = typeof tab.screen === 'string' ? screens[tab.screen] : tab.screen;
+  const Page = typeof tab.screen === 'string' ? tabScreens[tab.screen] : tab.screen;
   const params = index === 0 ? { staffId } : undefined;
 
   return (
@@ -70,7 +80,7 @@ export function MainScreen({ navigation, route }: Props) {
       <View style={styles.body}>
         {/* Only the page on screen exists; the key makes each visit start afresh. */}
         <Page
-          key={`${index}`}
+          key={`${index}-${visit ?? 0}`}
           navigation={navigation}
           route={{ key: `${route?.key ?? 'main'}-tab-${index}`, name: typeof tab.screen === 'string' ? tab.screen : 'MenuIndex', params }}
         />

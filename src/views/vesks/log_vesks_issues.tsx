@@ -3,7 +3,6 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
-import { PageRouter } from '../../util/pageRouter';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { idByName, optionNames, optionsOf, ticketLookup, type TicketOption } from '../../view_models/ticketForms';
@@ -57,7 +56,7 @@ export function LogVesksIssues({ navigation }: Props) {
     void form.submit({
       checked: [description],
       build: (agent, attachment) => operationsIssueBody(description, choices(), agent, attachment),
-      leave: () => PageRouter.closeTopPage(ctx),
+      leave: () => MyRouter.popPage(ctx, { dropBanners: true }),
     });
 
   return (

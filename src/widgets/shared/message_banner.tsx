@@ -2,7 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { NUNITO } from '../../theme/theme_config';
-import { Overlays, navigationRef, useOverlayVersion, type OverlayEntry, type RouterContext } from '../../util/router';
+import { Overlays, navigationRef, speaksForTop, useOverlayVersion, type OverlayEntry, type RouterContext } from '../../util/router';
 
 export interface BannerSettings {
   title: string;
@@ -38,8 +38,9 @@ function drop(b: LiveBanner) {
 }
 
 export const MessageBanner = {
-  /** Shows the feedback banner on the screen now on top. */
-  show(_ctx: RouterContext, settings: BannerSettings): void {
+  /** Shows the feedback banner on the screen now on top; nothing when `ctx`'s screen has been left. */
+  show(ctx: RouterContext, settings: BannerSettings): void {
+    if (!speaksForTop(ctx)) return;
     const live: LiveBanner = { ...settings, leaving: false, entry: undefined as unknown as OverlayEntry };
     live.entry = Overlays.push(() => dismissById(live.entry.id), 'banner');
     banners = [...banners, live];

@@ -1,0 +1,44 @@
+import React, { Suspense, useState } from 'react';
+import { View } from 'react-native';
+
+export type Screen = React.ComponentType<any>;
+
+/** Each lazy screen's loader, by name, for fetching ahead. */
+export const screenLoaders = new Map<string, () => Promise<Screen>>();
+
+/**
+ * A screen whose code arrives as its own chunk the first time it is needed,
+ * so the web start path carries only the splash and the libraries.
+ */
+export function lazyScreen(name: string, load: () => Promise<Screen>): Screen {
+  let pending: Promise<Screen> | undefined;
+  let failed = false;
+  const once = () => {
+    pending ??= load().catch((e) => {
+      pending = undefined;
+      failed = true;
+      throw e;
+    });
+    return pending;
+  };
+  screenLoaders.set(name, once);
+  const fresh = () => React.lazy(async () => ({ default: await once() }));
+  let current = fresh();
+  function LazyScreen(props: object) {
+    // React keeps a failed lazy failed: after a failed load, a new mount ("Try again") fetches anew.
+    const [Lazy] = useState(() => {
+      if (failed) {
+        failed = false;
+        current = fresh();
+      }
+      return current;
+    });
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#F7F8F9' }} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = name;
+  return LazyScreen;
+}
