@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { parseLoanDetail } from '../../domain/loan_detail';
@@ -18,6 +18,7 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
 import { TextEditingController } from '../../widgets/LocalTypeAhead';
+import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { PopupMenu, anchorOf, type MenuAnchor } from '../clients/popup_menu';
 import { fetchBankstatement } from './bank_statement';
 import { showStatementDialog } from './bank_statement_dialog';
@@ -233,8 +234,7 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getDocumentsForLoan()} />}
       >
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View>
+        <DismissKeyboard>
             {record === null ? (
               <ShimmerListLoading />
             ) : (
@@ -306,8 +306,7 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
                 ))}
               </>
             )}
-          </View>
-        </TouchableWithoutFeedback>
+          </DismissKeyboard>
       </ScrollView>
       <PopupMenu anchor={menuAt?.anchor ?? null} onDismiss={() => setMenuAt(null)}>
         <Menu.Item testID="view-document" title="View Document" onPress={() => void getSingleDocument(menuAt?.id)} />
