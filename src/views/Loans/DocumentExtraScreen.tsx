@@ -16,6 +16,7 @@ import { BottomNavComponent } from '../../widgets/BottomNavComponent';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
+import { LoadFailure, refreshFailed } from '../../widgets/LoadFailure';
 import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
 import { TextEditingController } from '../../widgets/LocalTypeAhead';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
@@ -64,6 +65,10 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
   const [loading, setLoading] = useState(false);
   const [record, setRecord] = useState<Record<string, unknown> | null>(null);
   const [existing, setExisting] = useState<StoredDocumentRow[]>([]);
+  // A failed read with nothing shown yet: the failure line offers another.
+  const [existingFailed, setExistingFailed] = useState(false);
+  const existingShown = useRef(false);
+  const [recordFailed, setRecordFailed] = useState(false);
   const [entries, setEntries] = useState<ConfigEntry[]>([]);
   const [documentValues, setDocumentValues] = useState<NamedEntry[]>([]);
   const [chosenDocument, setChosenDocument] = useState<string | null>(null);
@@ -88,11 +93,18 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
 
   async function getDocumentsForLoan() {
     overlay(true);
+    setExistingFailed(false);
     const result = await attempt(() => new RetCodes().getDocumentNote(loanId ?? ''));
     overlay(false);
     if (!mounted.current) return;
-    if (result?.status === true && Array.isArray(result.data)) setExisting(storedDocumentRows(result.data));
-    else banner('Error', ' ', AppColors.red);
+    if (result?.status === true && Array.isArray(result.data)) {
+      existingShown.current = true;
+      setExisting(storedDocumentRows(result.data));
+    } else if (existingShown.current) refreshFailed(ctx);
+    else {
+      banner('Error', ' ', AppColors.red);
+      setExistingFailed(true);
+    }
   }
 
   async function getMobileNumber() {
@@ -115,8 +127,14 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
   }
 
   async function getLoanDetails() {
+    setRecordFailed(false);
     const loaded = await attempt(() => SingleLoanCalls.loanWithAssociations(loanId ?? ''));
-    if (!mounted.current || !loaded) return;
+    if (!mounted.current) return;
+    // Without the record the step cannot be shown: a failure, not a load for ever.
+    if (!loaded) {
+      setRecordFailed(true);
+      return;
+    }
     setRecord(loaded);
     const detail = parseLoanDetail(loaded);
     const configId = detail ? configurationId(detail) : undefined;
@@ -235,7 +253,9 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getDocumentsForLoan()} />}
       >
         <DismissKeyboard>
-            {record === null ? (
+            {record === null && recordFailed ? (
+              <LoadFailure message="Unable to load the loan" onRetry={() => void getLoanDetails()} />
+            ) : record === null ? (
               <ShimmerListLoading />
             ) : (
               <>
@@ -289,6 +309,9 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
                   <MaterialIcons name="refresh" size={18} color={AppColors.buttonBlue} />
                   <Text style={styles.refreshText}>Refresh</Text>
                 </Pressable>
+                {existingFailed ? (
+                  <LoadFailure testID="documents-failure" message="Unable to fetch loan documents" onRetry={() => void getDocumentsForLoan()} />
+                ) : null}
                 {existing.map((doc, i) => (
                   <DocumentRow
                     key={`${i}-${String(doc.id)}`}

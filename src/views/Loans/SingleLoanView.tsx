@@ -12,6 +12,7 @@ import { TextEditingController } from '../../widgets/LocalTypeAhead';
 import { BackMenu } from '../../widgets/go_backWidget';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { RoundedButton } from '../../widgets/RoundedButton';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { PopupMenu, anchorOf, type MenuAnchor } from '../clients/popup_menu';
@@ -269,7 +270,9 @@ export function SingleLoanView({ navigation, route }: Props) {
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       >
         <DismissKeyboard>
-            {empty ? (
+            {empty && state.recordFailed ? (
+              <LoadFailure message="Unable to load the loan" onRetry={() => void getLoanDetails()} />
+            ) : empty ? (
               <ShimmerListLoading />
             ) : (
               <>
