@@ -120,6 +120,9 @@ test('a booking needing extra documents takes a PDF and the fetched statement, t
   await tapItem(page, 'extra-statement', 'Fetch Bank Statement');
   await waitForTestId(page, 'statement-dialog');
   assert.strictEqual(await visibleTestId(page, 'statement-phone').inputValue(), '08031234501');
+  // The number can be typed over: the tap leaves the focus in the field.
+  await typeInto(page, 'statement-phone', '0803123450', '0803123450');
+  await typeInto(page, 'statement-phone', '08031234501');
   await visibleTestId(page, 'statement-proceed').tap();
   await page.getByText('Document added successfully').first().waitFor({ timeout: 20000 });
   await page.getByText('Bank Statement (MBS)', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
