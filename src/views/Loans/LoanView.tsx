@@ -18,6 +18,7 @@ import { noEmployer } from '../../widgets/noEmployer';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { LoadFailure, refreshFailed } from '../../widgets/LoadFailure';
 import { readEmployment, type EmploymentIds } from './employment';
+import { PopupMenu, anchorOf, type MenuAnchor } from '../clients/popup_menu';
 import { checkisStaffQualifiedAndBvnAvailable } from './loan_gate';
 import { openClientProfile } from './open_client_profile';
 import { FILTER_ENTRIES, chopPending, readLoanSummaries, tileDate, type LoanSummary } from './loan_list_logic';
@@ -71,7 +72,7 @@ export function LoanView({ navigation, route }: Props) {
   const [employment, setEmployment] = useState<Employment>({ kind: 'waiting' });
   const [busy, setBusy] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [filterOpen, setFilterOpen] = useState(false);
+  const [filterAt, setFilterAt] = useState<MenuAnchor | null>(null);
   const listLoads = useRef(new LatestOnly());
   const mounted = useRef(true);
 
@@ -227,23 +228,21 @@ export function LoanView({ navigation, route }: Props) {
       <Appbar.Header style={styles.bar}>
         <BackMenu iconColor={AppColors.black} testID="loans-back" onChoose={goBack} />
         <Appbar.Content title="Loans" titleStyle={styles.title} />
-        <Menu
-          visible={filterOpen}
-          onDismiss={() => setFilterOpen(false)}
-          anchor={<IconButton icon="filter-variant" testID="loans-filter" onPress={() => setFilterOpen(true)} />}
-        >
+        {/* Mounted only while open: a menu kept mounted drops a tap that comes soon after the screen appears. */}
+        <IconButton icon="filter-variant" testID="loans-filter" onPress={(e) => setFilterAt(anchorOf(e))} />
+        <PopupMenu anchor={filterAt} onDismiss={() => setFilterAt(null)}>
           {FILTER_ENTRIES.map((entry) => (
             <Menu.Item
               key={entry.value}
               title={entry.label}
               testID={`filter-${entry.value}`}
               onPress={() => {
-                setFilterOpen(false);
+                setFilterAt(null);
                 void click_filterloansList(client_status.m_filterLoanView(entry.value));
               }}
             />
           ))}
-        </Menu>
+        </PopupMenu>
       </Appbar.Header>
       <View style={styles.body}>{body()}</View>
       <FAB icon="plus" style={styles.fab} color={AppColors.white} testID="loans-book" onPress={() => void gate()} />
