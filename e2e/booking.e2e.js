@@ -3,7 +3,7 @@
 // with a suggested amount to copy. On a touch screen.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub } = require('./helpers');
+const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub, typeInto, fieldsKeepFocus } = require('./helpers');
 const { bannerSeenOn } = require('./banner_watch');
 
 const CLIENT = '1001';
@@ -34,9 +34,8 @@ test('a booked loan lands on the loan agreement form step, after the debt-servic
   await tapNext(page);
 
   await page.getByText('Loan Tenure (min: 1 months, max: 24 months)*').first().waitFor({ timeout: 10000 });
-  const netPay = visibleTestId(page, 'net-pay');
-  await netPay.tap();
-  await netPay.fill('420000');
+  await fieldsKeepFocus(page, ['net-pay', 'principal', 'tenure']);
+  await typeInto(page, 'net-pay', '420000');
   const originated = bannerSeenOn(page, 'Loan Originated', 'document-for-loan');
   await tapNext(page);
   // Shown before the read-back, it is still seen on the step the booking hands over to.
@@ -60,12 +59,8 @@ test('a principal too high for the net pay is declined with the amount that fits
   // Back on step two, which now edits the loan just booked.
   await page.goBack();
   await waitForTestId(page, 'net-pay');
-  const netPay = visibleTestId(page, 'net-pay');
-  await netPay.tap();
-  await netPay.fill('150000');
-  const principal = visibleTestId(page, 'principal');
-  await principal.tap();
-  await principal.fill('5000000');
+  await typeInto(page, 'net-pay', '150000');
+  await typeInto(page, 'principal', '5000000');
   await tapNext(page);
 
   await waitForTestId(page, 'suggestion-dialog', 15000);

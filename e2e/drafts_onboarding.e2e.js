@@ -4,13 +4,12 @@
 const { test } = require('node:test');
 const assert = require('node:assert');
 const { SANDBOX, browserSession, sandboxRequests, setFault, visibleTestId, waitForTestId, signIn, settled, overlayGone, tapChoice, typeInto, pickDate } = require('./helpers');
-const { PDF, chooseFile } = require('./onboarding_files');
+const { PDF, chooseFile, identifyProspect, choosePersonal, fillEmployment } = require('./onboarding_files');
 
 const ctx = browserSession(undefined, { hasTouch: true, isMobile: true });
 
 const TMQ = '/fineract-provider/api/v1/clients/tmq';
 const PROSPECT_BVN = '22298765401';
-const CLIENT_CODE = '123456';
 
 async function tapNext(page, stepId, label = 'Next') {
   await overlayGone(page);
@@ -30,43 +29,14 @@ async function tapWhenStill(page, testId) {
 test('a client onboarded while the client saves are dropped becomes a draft, and "ReValidate" sends it once the server is back', async () => {
   const { page, errors } = ctx;
   await signIn(page);
-  await visibleTestId(page, 'tab-Clients').tap();
-  await settled(visibleTestId(page, 'add-clients'));
-  await visibleTestId(page, 'add-clients').tap();
-  await waitForTestId(page, 'add-client');
-  await tapChoice(page, 'sector', 'Private Sector');
-  await tapChoice(page, 'category', 'Private Company');
-  await typeInto(page, 'bvn-field', PROSPECT_BVN);
-  await waitForTestId(page, 'otp-dialog');
-  await typeInto(page, 'otp-field', CLIENT_CODE);
-  await visibleTestId(page, 'verify-otp').tap();
-
-  await waitForTestId(page, 'personal-info');
-  await tapChoice(page, 'title', 'Mr');
-  await tapChoice(page, 'education', 'HND/BSc');
-  await tapChoice(page, 'marital', 'Single');
+  await identifyProspect(page, PROSPECT_BVN);
+  await choosePersonal(page);
   // From here on the core server drops every client save.
   await setFault('core', { method: 'POST', path: TMQ, drop: true });
   await tapNext(page, 'personal-info');
   await savedToDraft(page);
 
-  await waitForTestId(page, 'employment-info');
-  const search = page.getByPlaceholder('Search Employer ').filter({ visible: true });
-  await search.tap();
-  await page.keyboard.type('Zeno');
-  const suggestion = page.getByText('Zenora Foods Ltd', { exact: true }).filter({ visible: true });
-  await settled(suggestion);
-  await suggestion.click();
-  await tapChoice(page, 'branch', 'Zenora Foods - Apapa Plant');
-  await waitForTestId(page, 'employment-details');
-  await tapChoice(page, 'state', 'Lagos');
-  await tapChoice(page, 'lga', 'Eti-Osa');
-  await typeInto(page, 'office-address', 'Wharf Road, Apapa');
-  await typeInto(page, 'staff-id', 'ZF-01234');
-  await typeInto(page, 'job-grade', 'Line Supervisor');
-  await pickDate(page, 'employment-date', 'employmentDate-picker', new Date(2020, 2, 5));
-  await pickDate(page, 'payday', 'payday-picker', new Date(Date.now() + 10 * 24 * 3600 * 1000));
-  await tapChoice(page, 'salary', '₦50,000 - ₦150,000');
+  await fillEmployment(page, 'ZF-01234');
   await typeInto(page, 'work-email', 'i.okoro@zenorafoods.com');
   // The work e-mail stays unverified: its check needs a client the server knows.
   await tapNext(page, 'employment-info');

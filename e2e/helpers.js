@@ -70,27 +70,62 @@ async function waitForValue(page, testId, value) {
   assert.strictEqual(await visibleTestId(page, testId).inputValue(), value);
 }
 
-/**
- * Typed after a tap, as on a phone, into an empty field (or one holding the
- * start of `text`). Should the field lose its focus part-way (the page moving
- * under it), the rest is typed after another tap, as a person would.
- */
-async function typeInto(page, testId, text) {
+/** A tap on a touch page, a click elsewhere: the way a person reaches the field. */
+async function press(locator) {
+  const touch = await locator.page().evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? locator.tap() : locator.click());
+}
+
+/** Two frames: time for a handler that would take the focus away to have run. */
+const frames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+const hasFocus = (locator) => locator.evaluate((el) => el === document.activeElement);
+
+/** Taps the field and checks the tap left the focus in it. */
+async function focusField(page, testId) {
   const field = visibleTestId(page, testId);
-  for (let attempt = 0; attempt < 3; attempt++) {
-    const current = await field.inputValue();
-    if (current === text) return;
-    await field.scrollIntoViewIfNeeded();
-    await field.tap();
-    if (!text.startsWith(current)) {
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.press('Backspace');
-    }
-    await page.keyboard.press('End');
-    await page.keyboard.type(text.startsWith(current) ? text.slice(current.length) : text);
-    await page.waitForTimeout(300);
+  await field.scrollIntoViewIfNeeded();
+  await press(field);
+  await frames(page);
+  assert.ok(await hasFocus(field), `the tap on ${testId} left it without the focus`);
+  return field;
+}
+
+/**
+ * Typed as a person does: a tap on the field, then key presses. The field
+ * must keep the focus the tap gave it and hold every key typed (or `shows`,
+ * where the field itself stops or shapes the keys). A field holding the start
+ * of `text` is typed on; any other content is cleared first.
+ */
+async function typeInto(page, testId, text, shows = text) {
+  const field = await focusField(page, testId);
+  const current = await field.inputValue();
+  if (current !== '' && !text.startsWith(current)) {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
   }
-  await waitForValue(page, testId, text);
+  await page.keyboard.press('End');
+  await page.keyboard.type(text.startsWith(current) ? text.slice(current.length) : text);
+  await waitForValue(page, testId, shows);
+  await frames(page);
+  assert.ok(await hasFocus(field), `${testId} lost the focus while typed into`);
+}
+
+/**
+ * For each field: a tap keeps the focus in it and a typed key lands there
+ * (then taken back), so every field of the screen can be typed into.
+ */
+async function fieldsKeepFocus(page, testIds) {
+  for (const testId of testIds) {
+    const field = await focusField(page, testId);
+    const before = await field.inputValue();
+    await page.keyboard.press('End');
+    await page.keyboard.type('7');
+    await waitForValue(page, testId, `${before}7`);
+    await page.keyboard.press('Backspace');
+    await waitForValue(page, testId, before);
+    assert.ok(await hasFocus(field), `${testId} lost the focus while typed into`);
+  }
 }
 
 /** Opens a date field's wheels, turns them to `date` and confirms. */
@@ -142,21 +177,21 @@ async function openApp(page) {
 }
 
 async function submitLogin(page, email = AGENT, password = PASSWORD) {
-  await visibleTestId(page, 'login-email').fill(email);
-  await visibleTestId(page, 'login-password').fill(password);
+  await typeInto(page, 'login-email', email);
+  await typeInto(page, 'login-password', password);
   await visibleTestId(page, 'login-button').click();
   await waitForTestId(page, 'confirm-otp');
 }
 
 async function enterCode(page, code = DEMO_CODE) {
-  await visibleTestId(page, 'otp-code').fill(code);
+  await typeInto(page, 'otp-code', code);
   await visibleTestId(page, 'otp-continue').click();
   await waitForTestId(page, 'verify-otp');
 }
 
 async function createPin(page, pin = PIN) {
-  await visibleTestId(page, 'pin-new').fill(pin);
-  await visibleTestId(page, 'pin-confirm').fill(pin);
+  await typeInto(page, 'pin-new', pin);
+  await typeInto(page, 'pin-confirm', pin);
   await visibleTestId(page, 'pin-continue').click();
   await waitForTestId(page, 'fingerprint-page');
 }
@@ -205,7 +240,7 @@ async function pickFromMenu(page, anchorId, itemId) {
 /** On the client search screen: a search by one category. */
 async function searchClients(page, categoryKey, text) {
   await pickFromMenu(page, 'search-category-menu', `search-category-${categoryKey}`);
-  await visibleTestId(page, 'client-search-field').fill(text);
+  await typeInto(page, 'client-search-field', text);
   await visibleTestId(page, 'client-search-button').click();
 }
 
@@ -249,7 +284,9 @@ module.exports = {
   pickFromMenu,
   tapChoice,
   overlayGone,
+  press,
   typeInto,
+  fieldsKeepFocus,
   pickDate,
   waitForValue,
   searchClients,

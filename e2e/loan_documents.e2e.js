@@ -5,7 +5,7 @@
 // fetched).
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { WEB, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, unlock, pickFromMenu, openHub, settled } = require('./helpers');
+const { WEB, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, unlock, pickFromMenu, openHub, settled, typeInto } = require('./helpers');
 
 const ctx = browserSession(undefined, { hasTouch: true, isMobile: true });
 const API = '/fineract-provider/api/v1';
@@ -33,10 +33,8 @@ async function book(page, clientId, product, purpose, netPay) {
   await noOverlay(page);
   await tapItem(page, 'purpose-dropdown', purpose);
   await tapNext(page);
-  const field = visibleTestId(page, 'net-pay');
-  await field.waitFor({ timeout: 15000 });
-  await field.tap();
-  await field.fill(netPay);
+  await visibleTestId(page, 'net-pay').waitFor({ timeout: 15000 });
+  await typeInto(page, 'net-pay', netPay);
   // A risk-priced product holds the first tap while its rate is looked up.
   for (let attempt = 0; ; attempt++) {
     await tapNext(page);
@@ -68,9 +66,7 @@ test('a booked loan is accepted with the demo code and "Next" opens its single-l
   await visibleTestId(page, 'send-otp').getByText(/Resend in 01: 5\d mins/).waitFor();
   await visibleTestId(page, 'ussd-help').waitFor();
 
-  const code = visibleTestId(page, 'laf-code');
-  await code.tap();
-  await code.fill('123456');
+  await typeInto(page, 'laf-code', '123456');
   await visibleTestId(page, 'verify-otp').tap();
   await page.getByText('LAF Verified').waitFor({ timeout: 10000 });
   await page.getByText('Loan Agreement Form Accepted ').waitFor();
@@ -90,7 +86,7 @@ test('a booked loan is accepted with the demo code and "Next" opens its single-l
   await page.getByText('Notes', { exact: true }).filter({ visible: true }).first().tap();
   await visibleTestId(page, 'add-note').tap();
   await waitForTestId(page, 'note-dialog');
-  await visibleTestId(page, 'note-dialog-field').fill('Agreement accepted by code');
+  await typeInto(page, 'note-dialog-field', 'Agreement accepted by code');
   await visibleTestId(page, 'note-dialog-send').tap();
   await page.getByText('Operation successful').waitFor({ timeout: 10000 });
   assert.strictEqual(await visibleTestId(page, 'note-dialog-field').inputValue(), '');
@@ -124,6 +120,9 @@ test('a booking needing extra documents takes a PDF and the fetched statement, t
   await tapItem(page, 'extra-statement', 'Fetch Bank Statement');
   await waitForTestId(page, 'statement-dialog');
   assert.strictEqual(await visibleTestId(page, 'statement-phone').inputValue(), '08031234501');
+  // The number can be typed over: the tap leaves the focus in the field.
+  await typeInto(page, 'statement-phone', '0803123450', '0803123450');
+  await typeInto(page, 'statement-phone', '08031234501');
   await visibleTestId(page, 'statement-proceed').tap();
   await page.getByText('Document added successfully').first().waitFor({ timeout: 20000 });
   await page.getByText('Bank Statement (MBS)', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });

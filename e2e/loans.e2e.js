@@ -2,7 +2,7 @@
 // touch screen.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { SANDBOX, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub } = require('./helpers');
+const { SANDBOX, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub, typeInto } = require('./helpers');
 
 const CLIENT = '1001';
 const ctx = browserSession();
@@ -58,13 +58,14 @@ test('the gate opens step one; product, purpose and "Next" reach step two, whose
   await page.getByText('Loan Tenure (min: 1 months, max: 24 months)*').first().waitFor();
   await page.getByText('Repayment Amount NGN: 0.00').waitFor();
 
-  const netPay = visibleTestId(page, 'net-pay');
-  await netPay.tap();
-  await netPay.fill('420000');
+  // Net Pay key by key, each key a change of its own.
+  await typeInto(page, 'net-pay', '420000');
   await page.getByText(/Repayment Amount NGN: [1-9][\d,]*\.\d\d/).waitFor({ timeout: 10000 });
 
   // The amount is the sandbox's own first instalment for the body the app sent.
   const previews = (await sandboxRequests('core')).filter((r) => r.url.includes('command=calculateLoanSchedule'));
+  const asked = previews.map((r) => r.body.netpay);
+  assert.ok(asked.every((v) => '420000'.startsWith(v)), `previews asked for ${asked}`);
   const last = previews.at(-1);
   assert.strictEqual(last.body.netpay, '420000');
   assert.strictEqual(last.body.productId, 63);

@@ -1,7 +1,10 @@
-// Files and steps shared by the onboarding flows: real pictures and PDFs for
-// the browser's file chooser, and touch taps on the step screens.
+// Files and steps shared by the onboarding and ticket flows: real pictures and
+// PDFs for the browser's file chooser, and touch taps on the step screens.
 const zlib = require('node:zlib');
-const { visibleTestId, settled } = require('./helpers');
+const { visibleTestId, waitForTestId, settled, tapChoice, typeInto, pickDate } = require('./helpers');
+
+// The sandbox's fixed code a prospect receives.
+const CLIENT_CODE = '123456';
 
 function crc32(bytes) {
   let c = ~0;
@@ -54,23 +57,69 @@ function jpegSize(bytes) {
   return null;
 }
 
-/** Picks an entry of a dropdown by touch. */
-async function tapChoice(page, dropdown, item) {
-  await visibleTestId(page, dropdown).tap();
-  const row = visibleTestId(page, `${dropdown}-sheet`).getByText(item, { exact: true });
-  await settled(row);
-  await row.tap();
-  await visibleTestId(page, `${dropdown}-sheet`).waitFor({ state: 'detached' });
-}
-
-/** Taps the sheet button that opens the browser's file chooser and hands it the file. */
+/**
+ * Taps the attachment sheet's button that opens the browser's file chooser and
+ * hands it the file; gives back the chooser's `capture` (a camera's asks for one).
+ */
 async function chooseFile(page, button, file) {
   const sheet = visibleTestId(page, 'attachment-sheet');
   await sheet.getByText('Choose...').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByText(button, { exact: true }).tap();
-  await (await chooser).setFiles(file);
+  const fileChooser = await chooser;
+  const capture = await fileChooser.element().getAttribute('capture');
+  await fileChooser.setFiles(file);
   await sheet.waitFor({ state: 'detached' });
+  return { capture };
+}
+
+/**
+ * From the main screen: "Add Clients", a private-company prospect found by BVN
+ * and confirmed with the client's code, to the personal step. `whileAsked`
+ * runs while the code dialog is up.
+ */
+async function identifyProspect(page, bvn, whileAsked = async () => {}) {
+  await visibleTestId(page, 'tab-Clients').tap();
+  await settled(visibleTestId(page, 'add-clients'));
+  await visibleTestId(page, 'add-clients').tap();
+  await waitForTestId(page, 'add-client');
+  await tapChoice(page, 'sector', 'Private Sector');
+  await tapChoice(page, 'category', 'Private Company');
+  await typeInto(page, 'bvn-field', bvn);
+  await waitForTestId(page, 'otp-dialog');
+  await whileAsked();
+  await typeInto(page, 'otp-field', CLIENT_CODE);
+  await visibleTestId(page, 'verify-otp').tap();
+  await waitForTestId(page, 'personal-info');
+}
+
+/** The personal step's own choices (the identity's values come prefilled). */
+async function choosePersonal(page) {
+  await tapChoice(page, 'title', 'Mr');
+  await tapChoice(page, 'education', 'HND/BSc');
+  await tapChoice(page, 'marital', 'Single');
+}
+
+/** The employment step up to the salary: the employer found by typing, its branch, the job and its dates. */
+async function fillEmployment(page, staffId) {
+  await waitForTestId(page, 'employment-info');
+  const search = page.getByPlaceholder('Search Employer ').filter({ visible: true });
+  await search.tap();
+  await page.keyboard.type('Zeno');
+  const suggestion = page.getByText('Zenora Foods Ltd', { exact: true }).filter({ visible: true });
+  await settled(suggestion);
+  // A mouse click: touch taps on suggestion rows are the type-ahead widget's own fix.
+  await suggestion.click();
+  await tapChoice(page, 'branch', 'Zenora Foods - Apapa Plant');
+  await waitForTestId(page, 'employment-details');
+  await tapChoice(page, 'state', 'Lagos');
+  await tapChoice(page, 'lga', 'Eti-Osa');
+  await typeInto(page, 'office-address', 'Wharf Road, Apapa');
+  await typeInto(page, 'staff-id', staffId);
+  await typeInto(page, 'job-grade', 'Line Supervisor');
+  await pickDate(page, 'employment-date', 'employmentDate-picker', new Date(2020, 2, 5));
+  await pickDate(page, 'payday', 'payday-picker', new Date(Date.now() + 10 * 24 * 3600 * 1000));
+  await tapChoice(page, 'salary', '₦50,000 - ₦150,000');
 }
 
 /** Waits until a read-only field shows this text. */
@@ -93,4 +142,4 @@ async function storedClient(core, request, clientId) {
   return res.json();
 }
 
-module.exports = { pngPicture, PDF, jpegSize, tapChoice, chooseFile, fieldShows, storedClient };
+module.exports = { CLIENT_CODE, pngPicture, PDF, jpegSize, tapChoice, chooseFile, identifyProspect, choosePersonal, fillEmployment, fieldShows, storedClient };

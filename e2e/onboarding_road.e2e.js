@@ -7,11 +7,10 @@ const assert = require('node:assert');
 const { chromium } = require('playwright-core');
 const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium');
 const { SANDBOX, resetSandbox, sandboxRequests, setFault, visibleTestId, waitForTestId, signIn, unlock, settled, overlayGone, tapChoice, typeInto, pickDate, waitForValue } = require('./helpers');
-const { pngPicture, PDF, chooseFile, fieldShows, storedClient } = require('./onboarding_files');
+const { CLIENT_CODE, pngPicture, PDF, chooseFile, identifyProspect, choosePersonal, fillEmployment, fieldShows, storedClient } = require('./onboarding_files');
 const { storedList, browserStorageTexts } = require('./stored');
 
 const TMQ = '/fineract-provider/api/v1/clients/tmq';
-const CLIENT_CODE = '123456';
 
 const PROSPECTS = {
   okoro: {
@@ -44,41 +43,12 @@ async function tapButton(page, screenId, label) {
 
 /** From the main screen through the identity code, the personal and the employment steps. */
 async function newClientToResidence(page, p) {
-  await visibleTestId(page, 'tab-Clients').tap();
-  await settled(visibleTestId(page, 'add-clients'));
-  await visibleTestId(page, 'add-clients').tap();
-  await waitForTestId(page, 'add-client');
-  await tapChoice(page, 'sector', 'Private Sector');
-  await tapChoice(page, 'category', 'Private Company');
-  await typeInto(page, 'bvn-field', p.bvn);
-  await waitForTestId(page, 'otp-dialog');
-  await typeInto(page, 'otp-field', CLIENT_CODE);
-  await visibleTestId(page, 'verify-otp').tap();
-
-  await waitForTestId(page, 'personal-info');
+  await identifyProspect(page, p.bvn);
   await waitForValue(page, 'first-name', p.first);
-  await tapChoice(page, 'title', 'Mr');
-  await tapChoice(page, 'education', 'HND/BSc');
-  await tapChoice(page, 'marital', 'Single');
+  await choosePersonal(page);
   await tapButton(page, 'personal-info', 'Next');
 
-  await waitForTestId(page, 'employment-info');
-  const search = page.getByPlaceholder('Search Employer ').filter({ visible: true });
-  await search.tap();
-  await page.keyboard.type('Zeno');
-  const suggestion = page.getByText('Zenora Foods Ltd', { exact: true }).filter({ visible: true });
-  await settled(suggestion);
-  await suggestion.click();
-  await tapChoice(page, 'branch', 'Zenora Foods - Apapa Plant');
-  await waitForTestId(page, 'employment-details');
-  await tapChoice(page, 'state', 'Lagos');
-  await tapChoice(page, 'lga', 'Eti-Osa');
-  await typeInto(page, 'office-address', 'Wharf Road, Apapa');
-  await typeInto(page, 'staff-id', p.staffId);
-  await typeInto(page, 'job-grade', 'Line Supervisor');
-  await pickDate(page, 'employment-date', 'employmentDate-picker', new Date(2020, 2, 5));
-  await pickDate(page, 'payday', 'payday-picker', new Date(Date.now() + 10 * 24 * 3600 * 1000));
-  await tapChoice(page, 'salary', '₦50,000 - ₦150,000');
+  await fillEmployment(page, p.staffId);
   await typeInto(page, 'work-email', p.email);
   await visibleTestId(page, 'verify-work-email').tap();
   await typeInto(page, 'employer-otp', CLIENT_CODE);

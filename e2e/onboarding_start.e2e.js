@@ -2,10 +2,10 @@
 // the personal step and the employment step, as a phone user taps them.
 const { test } = require('node:test');
 const assert = require('node:assert');
+const { CLIENT_CODE, identifyProspect, choosePersonal, fillEmployment } = require('./onboarding_files');
 const { browserSession, SANDBOX, sandboxRequests, visibleTestId, waitForTestId, signIn, settled, unlock, openHub, pickFromMenu, overlayGone, tapChoice, typeInto, pickDate } = require('./helpers');
 
 const PROSPECT_BVN = '22298765401';
-const CLIENT_CODE = '123456';
 
 // A phone: touch taps, as an agent makes them.
 const ctx = browserSession(null, { hasTouch: true, isMobile: true });
@@ -15,23 +15,12 @@ const valueOf = (page, testId) => visibleTestId(page, testId).inputValue();
 test('a new client is identified by BVN and code, and the personal and employment steps are saved', async () => {
   const { page, errors } = ctx;
   await signIn(page);
-  await visibleTestId(page, 'tab-Clients').tap();
-  await settled(visibleTestId(page, 'add-clients'));
-  await visibleTestId(page, 'add-clients').tap();
-  await waitForTestId(page, 'add-client');
-  await visibleTestId(page, 'add-client').getByText('Add New Client').waitFor();
-
-  await tapChoice(page, 'sector', 'Private Sector');
-  await tapChoice(page, 'category', 'Private Company');
-  await typeInto(page, 'bvn-field', PROSPECT_BVN);
-  await page.getByText(' OTP successfully sent to client').waitFor();
-  await waitForTestId(page, 'otp-dialog');
-  await page.getByText('Enter OTP received from the Client').waitFor();
-  await typeInto(page, 'otp-field', CLIENT_CODE);
-  await visibleTestId(page, 'verify-otp').tap();
+  await identifyProspect(page, PROSPECT_BVN, async () => {
+    await page.getByText(' OTP successfully sent to client').waitFor();
+    await page.getByText('Enter OTP received from the Client').waitFor();
+  });
 
   // The identity's values arrive prefilled and locked.
-  await waitForTestId(page, 'personal-info');
   await page.getByText('OTP verified successfully').waitFor();
   assert.strictEqual(await valueOf(page, 'first-name'), 'Ifeánỵí');
   assert.strictEqual(await valueOf(page, 'last-name'), 'Okoro');
@@ -39,31 +28,12 @@ test('a new client is identified by BVN and code, and the personal and employmen
   assert.strictEqual(await valueOf(page, 'dob'), '14 May 1993');
   assert.strictEqual(await visibleTestId(page, 'first-name').isEditable(), false);
   assert.strictEqual(await visibleTestId(page, 'dob-calendar').count(), 0);
-  await tapChoice(page, 'title', 'Mr');
-  await tapChoice(page, 'education', 'HND/BSc');
-  await tapChoice(page, 'marital', 'Single');
+  await choosePersonal(page);
   await visibleTestId(page, 'personal-info').getByText('Next', { exact: true }).tap();
 
   await waitForTestId(page, 'employment-info');
   await page.getByText('Client created successfully').waitFor();
-  const search = page.getByPlaceholder('Search Employer ').filter({ visible: true });
-  await search.tap();
-  await page.keyboard.type('Zeno');
-  const suggestion = page.getByText('Zenora Foods Ltd', { exact: true }).filter({ visible: true });
-  await settled(suggestion);
-  // A mouse click: touch taps on suggestion rows are the type-ahead widget's own fix.
-  await suggestion.click();
-  await tapChoice(page, 'branch', 'Zenora Foods - Apapa Plant');
-  await waitForTestId(page, 'employment-details');
-  await tapChoice(page, 'state', 'Lagos');
-  await tapChoice(page, 'lga', 'Eti-Osa');
-  await typeInto(page, 'office-address', 'Wharf Road, Apapa');
-  await typeInto(page, 'staff-id', 'ZF-01234');
-  await typeInto(page, 'job-grade', 'Line Supervisor');
-  await pickDate(page, 'employment-date', 'employmentDate-picker', new Date(2020, 2, 5));
-  const payday = new Date(Date.now() + 10 * 24 * 3600 * 1000);
-  await pickDate(page, 'payday', 'payday-picker', payday);
-  await tapChoice(page, 'salary', '₦50,000 - ₦150,000');
+  await fillEmployment(page, 'ZF-01234');
   assert.strictEqual(await valueOf(page, 'employment-date'), '05 March 2020');
 
   await typeInto(page, 'work-email', 'i.okoro@zenorafoods.com');

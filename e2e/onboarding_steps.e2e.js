@@ -16,6 +16,8 @@ const {
   pickFromMenu,
   settled,
   tapChoice,
+  typeInto,
+  waitForValue,
 } = require('./helpers');
 const { storeInt, storedList } = require('./stored');
 
@@ -23,20 +25,6 @@ const TMQ = '/fineract-provider/api/v1/clients/tmq';
 
 // A phone: touch taps, as an agent makes them.
 const ctx = browserSession(null, { hasTouch: true, isMobile: true });
-
-/** Typed after a tap, as on a phone. */
-async function typeInto(page, testId, text) {
-  await visibleTestId(page, testId).tap();
-  await page.keyboard.type(text);
-}
-
-async function waitForValue(page, testId, value) {
-  for (let i = 0; i < 100; i++) {
-    if ((await visibleTestId(page, testId).inputValue()) === value) return;
-    await page.waitForTimeout(100);
-  }
-  assert.strictEqual(await visibleTestId(page, testId).inputValue(), value);
-}
 
 /** Taps a step's "Next". */
 async function tapNext(page, stepId) {
@@ -94,8 +82,8 @@ test('client 1006: the address, the next of kin and the bank account edited from
   await editSection(page, 'Next Of Kin Information', 'nextOfKin', 'next-of-kin-details');
   await typeInto(page, 'kin-first-name', 'Emeka');
   await typeInto(page, 'kin-last-name', 'Obi');
-  await typeInto(page, 'kin-phone', '080355501069');
-  assert.strictEqual(await visibleTestId(page, 'kin-phone').inputValue(), '08035550106');
+  // The twelfth digit is not taken.
+  await typeInto(page, 'kin-phone', '080355501069', '08035550106');
   await tapChoice(page, 'kin-gender', 'Male');
   await visibleTestId(page, 'kin-same-address').tap();
   await waitForValue(page, 'kin-address', '12 Kubwa Road');

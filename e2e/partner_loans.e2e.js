@@ -1,7 +1,7 @@
 // The partner payroll loan road: hub "Embedded Loans", a WACS scheme, the partner's figures, the terms and the booking.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { WEB, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, unlock, openHub, pickFromMenu } = require('./helpers');
+const { WEB, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, unlock, openHub, pickFromMenu, typeInto, fieldsKeepFocus } = require('./helpers');
 const { storedInt } = require('./stored');
 const { bannerSeenOn } = require('./banner_watch');
 
@@ -48,6 +48,7 @@ test('FEDERAL WACS for client 1001: eligibility, terms, booking, then the docume
   await overlayGone(page);
   await visibleTestId(page, 'mobile-dropdown').waitFor();
   assert.strictEqual(await visibleTestId(page, 'wacs-first-name').inputValue(), 'Adaúgo');
+  await fieldsKeepFocus(page, ['wacs-first-name', 'wacs-last-name', 'wacs-email']);
   await tapText(visibleTestId(page, 'embedded-new-loan'), 'Next');
 
   await waitForTestId(page, 'wacs-profile-card');
@@ -62,8 +63,8 @@ test('FEDERAL WACS for client 1001: eligibility, terms, booking, then the docume
   await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="terms-principal"]')].some((e) => e.value === '500000'));
   await overlayGone(page);
   await terms.getByText('Principal (min: ₦50,000.00, max: ₦3,000,000.00)*').waitFor();
-  await visibleTestId(page, 'terms-netpay').tap();
-  await visibleTestId(page, 'terms-netpay').pressSequentially('420000');
+  await fieldsKeepFocus(page, ['terms-principal', 'terms-tenure']);
+  await typeInto(page, 'terms-netpay', '420000');
   const amount = visibleTestId(page, 'repayment-amount');
   await page.waitForFunction(() => {
     const shown = [...document.querySelectorAll('[data-testid="repayment-amount"]')].map((e) => e.textContent);

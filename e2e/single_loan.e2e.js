@@ -2,7 +2,7 @@
 // draft, its cards and schedule, the send for approval and the pay link.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { WEB, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub, settled } = require('./helpers');
+const { WEB, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub, settled, typeInto, fieldsKeepFocus } = require('./helpers');
 
 const CLIENT = '1001';
 const READY_DRAFT = 5021;
@@ -56,10 +56,16 @@ test('a ready draft opens from the loan list, is sent for approval and its pay l
   await visibleTestId(page, 'period-1-header').tap();
   await view.getByText('Due Date: ').first().waitFor();
 
+  // The employer section's fields keep the focus a tap gives them.
+  const employer = view.getByText('Employer Information', { exact: true });
+  await settled(employer);
+  await employer.tap();
+  await fieldsKeepFocus(page, ['loan-employee-id', 'loan-employer-note']);
+
   // Send for approval with a note.
   await tapFromMenu(page, 'single-loan-actions', 'loan-action-send_loan_for_approval');
   await waitForTestId(page, 'send-dialog');
-  await visibleTestId(page, 'send-dialog-field').fill('Client documents checked');
+  await typeInto(page, 'send-dialog-field', 'Client documents checked');
   await visibleTestId(page, 'send-dialog-send').tap();
   await page.getByText('Loan successfully sent for approval').waitFor({ timeout: 10000 });
   await view.getByText('Submitted and pending approval').waitFor({ timeout: 10000 });

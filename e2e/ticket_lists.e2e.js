@@ -1,7 +1,7 @@
 // The ticket lists road: Menu "IT Help Desk", a new request, its discourse closed by a reply, and the "Zelto" tab.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, settled, tapChoice } = require('./helpers');
+const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, settled, tapChoice, typeInto } = require('./helpers');
 
 // A phone: touch taps, as an agent makes them.
 const ctx = browserSession(null, { hasTouch: true, isMobile: true });
@@ -26,9 +26,8 @@ test('Menu "IT Help Desk": the seeded rows, a new request, its discourse closed 
 
   await visibleTestId(page, 'help-desk-add').tap();
   await waitForTestId(page, 'it-help-desk');
-  await visibleTestId(page, 'short-description').tap();
-  await visibleTestId(page, 'short-description').fill(SUBJECT);
-  await visibleTestId(page, 'comment').fill('The PIN pad refuses my PIN since this morning');
+  await typeInto(page, 'short-description', SUBJECT);
+  await typeInto(page, 'comment', 'The PIN pad refuses my PIN since this morning');
   await tapChoice(page, 'type-dropdown', 'Incident');
   await tapChoice(page, 'category-dropdown', 'Device and App Access');
   await tapChoice(page, 'subcategory-dropdown', 'Cannot sign in');
@@ -50,9 +49,7 @@ test('Menu "IT Help Desk": the seeded rows, a new request, its discourse closed 
   await closed.waitFor();
   await closed.tap();
   await chat.getByText('you selected: Closed').waitFor();
-  // Typed after a touch tap, so the field must keep its focus.
-  await visibleTestId(page, 'chat-reply').tap();
-  await page.keyboard.type('Works again after the reset, closing');
+  await typeInto(page, 'chat-reply', 'Works again after the reset, closing');
   await visibleTestId(page, 'chat-send').tap();
   await chat.getByText('Works again after the reset, closing').waitFor();
   await visibleTestId(page, 'chat-status').getByText('Closed', { exact: true }).waitFor();

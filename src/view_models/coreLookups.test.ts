@@ -268,8 +268,8 @@ describe('lookup edges', () => {
     test('without a screen the session still ends', async () => {
       respond(() => json(401, { defaultUserMessage: 'Unauthenticated' }));
       expect(await c().clientAccount(5)).toEqual({ status: false, message: 'Unauthenticated' });
-      expect(MessageBanner.show).toHaveBeenCalledWith(null, expect.objectContaining({ title: 'Login Expired' }));
-      expect(MyRouter.resetTo).toHaveBeenCalledWith(null, 'LoginScreen', { title: 'Loan Management' });
+      expect(MessageBanner.show).toHaveBeenCalledWith(APP, expect.objectContaining({ title: 'Login Expired' }));
+      expect(MyRouter.resetTo).toHaveBeenCalledWith(APP, 'LoginScreen', { title: 'Loan Management' });
     });
   });
 });

@@ -5,6 +5,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppColors } from '../theme/colors';
 import { NUNITO } from '../theme/theme_config';
+import type { RouterContext } from '../util/router';
+import { MessageBanner } from './shared/message_banner';
+
+/**
+ * A failed refresh keeps the rows already shown; this short red banner says
+ * so, or the old rows would pass for a fresh answer.
+ */
+export function refreshFailed(ctx: RouterContext): void {
+  MessageBanner.show(ctx, { title: 'Error', message: 'Refresh failed, the list is as it was', color: AppColors.red, duration: 3000, position: 'top' });
+}
 
 /** Stands where a failed load's data would be: what went wrong and a way to try again. */
 export function LoadFailure({

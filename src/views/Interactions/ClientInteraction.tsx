@@ -34,7 +34,7 @@ export function ClientInteraction({ navigation, route }: Props) {
   };
   const { clientId } = client;
   const load = useCallback(() => loadClientTickets(clientId), [clientId]);
-  const list = useTicketList(load);
+  const list = useTicketList(load, navigation);
   const open = useCallback(
     (ticketId: string) => void MyRouter.pushPage(navigation, 'ClientInteractionChat', { ticketId }),
     [navigation],

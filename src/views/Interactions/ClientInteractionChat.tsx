@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { MyTheme } from '../../app_theme';
@@ -14,6 +14,7 @@ import { loadTicketAgent, type TicketAgent } from '../../view_models/ticketForms
 import { loadTicketDetail } from '../../view_models/ticketRequests';
 import { showAttachmentSheet } from '../../widgets/AttachmentField';
 import { client_status } from '../../widgets/client_status';
+import { LoadFailure, refreshFailed } from '../../widgets/LoadFailure';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import {
@@ -43,6 +44,9 @@ interface Statuses {
 export function ClientInteractionChat({ navigation, route }: Props) {
   const ticketId = route?.params?.ticketId ?? '';
   const [ticket, setTicket] = useState<TicketView | null>(null);
+  const shownTicket = useRef(false);
+  // No ticket shown yet and its read failed: the failure line offers another.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [staff, setStaff] = useState<TicketAgent | null>(null);
   const [statuses, setStatuses] = useState<Statuses>({ logger: [], resolver: [] });
   const [chosen, setChosen] = useState<TicketStatusOption>({ status: 0, description: '' });
@@ -82,15 +86,23 @@ export function ClientInteractionChat({ navigation, route }: Props) {
   }, [ticketId]);
 
   const getDiscourseLists = useCallback(async () => {
-    const detail = await loadTicketDetail(ticketId);
-    if (!mounted.current || detail === null) return;
+    const detail = await loadTicketDetail(ticketId).catch(() => null);
+    if (!mounted.current) return;
+    if (detail === null) {
+      if (shownTicket.current) refreshFailed(navigation);
+      else setLoadFailed(true);
+      return;
+    }
+    shownTicket.current = true;
     setTicket(readTicketView(detail));
     void getStaffID();
     void getTicketStatus();
-  }, [ticketId, getStaffID, getTicketStatus]);
+  }, [ticketId, getStaffID, getTicketStatus, navigation]);
 
   useEffect(() => {
     mounted.current = true;
+    // Its state changes come after the read's answer.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void getDiscourseLists();
     return () => {
       mounted.current = false;
@@ -180,7 +192,23 @@ export function ClientInteractionChat({ navigation, route }: Props) {
       <TabHeaders tab={tab} onTab={setTab} />
       {tab === 0 ? (
         <View style={styles.page}>
-          <DiscourseMessages entries={ticket?.discourse ?? []} />
+          {ticket ? (
+            <DiscourseMessages entries={ticket.discourse} />
+          ) : loadFailed ? (
+            <View style={styles.page}>
+              <LoadFailure
+                message="Unable to load the ticket"
+                onRetry={() => {
+                  setLoadFailed(false);
+                  void getDiscourseLists();
+                }}
+              />
+            </View>
+          ) : (
+            <View style={styles.page}>
+              <ActivityIndicator testID="chat-loading" style={styles.loading} color={AppColors.blue} />
+            </View>
+          )}
           <View style={styles.replyArea}>
             <View style={styles.replyRow}>
               <View style={styles.field}>
@@ -244,5 +272,6 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
   },
   input: { flex: 1, minHeight: 40, maxHeight: 110, fontSize: 15, paddingVertical: 8, fontFamily: NUNITO.regular },
+  loading: { paddingVertical: 24 },
   note: { fontSize: 12, color: AppColors.titleBlue, marginTop: 2, fontFamily: NUNITO.regular },
 });

@@ -13,7 +13,7 @@ const lines = (entry: TicketListEntry) => [`Due Date: ${get10(entry.dueDate)}`];
 
 /** The help-desk requests the agent logged. */
 export function ItHelpDeskLists({ navigation }: { navigation?: RouterContext }) {
-  const list = useTicketList(loadOutgoingTickets);
+  const list = useTicketList(loadOutgoingTickets, navigation);
   const open = useCallback(
     (ticketId: string) => void MyRouter.pushPage(navigation, 'ClientInteractionChat', { ticketId }),
     [navigation],

@@ -127,7 +127,7 @@ describe('empty answers and failures', () => {
       await open(name, { clientId: 9 });
       await screen.findByText('Unable to load tickets. Pull down to try again.');
       expect(screen.queryByTestId('tickets-empty')).toBeNull();
-      await act(async () => fireEvent.press(screen.getByTestId('tickets-load-failed')));
+      await act(async () => fireEvent.press(screen.getByTestId('tickets-load-failed-retry')));
       await screen.findByText('Title of TCK-9');
       expect(screen.queryByTestId('tickets-load-failed')).toBeNull();
     },

@@ -1,5 +1,5 @@
 import React, { useCallback, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import NewPlus from '../../../assets/images/new_plus.svg';
@@ -8,6 +8,7 @@ import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import type { TicketListEntry } from '../../view_models/ticketRequests';
 import { client_status } from '../../widgets/client_status';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { LOAD_FAILED_TEXT, type TicketListState } from './useTicketList';
 
 /** The white bar of the ticket screens: the back button, a centred title, and an action or a spacer as wide as the back button. */
@@ -64,13 +65,9 @@ export const TicketRow = React.memo(function TicketRow({
   );
 });
 
-/** The failure line; a tap tries again where there is no pull-down (the web build). */
+/** The failure line; its "Try again" serves where there is no pull-down (the web build). */
 export function LoadFailedLine({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Pressable testID="tickets-load-failed" accessibilityRole="button" onPress={onRetry} style={styles.failed}>
-      <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
-    </Pressable>
-  );
+  return <LoadFailure testID="tickets-load-failed" message={LOAD_FAILED_TEXT} onRetry={onRetry} />;
 }
 
 export function EmptyTickets({ heading, line, children }: { heading: string; line: string; children?: React.ReactNode }) {
@@ -120,7 +117,10 @@ export function TicketList({
       keyExtractor={(item, index) => `${item.ticketId}-${index}`}
       renderItem={renderItem}
       ListHeaderComponent={failed ? <LoadFailedLine onRetry={reload} /> : null}
-      ListEmptyComponent={entries !== null && !failed ? empty : null}
+      // A first load still running shows a spinner, never a blank page (a browser has no pull-down one).
+      ListEmptyComponent={
+        entries !== null ? empty : failed ? null : <ActivityIndicator testID="tickets-loading" style={styles.loading} color={AppColors.blue} />
+      }
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
       contentContainerStyle={styles.content}
       initialNumToRender={10}
@@ -158,8 +158,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 15, fontWeight: 'bold', color: AppColors.black, fontFamily: NUNITO.bold, marginBottom: 3 },
   line: { fontSize: 12, color: AppColors.grey, fontFamily: NUNITO.regular },
-  failed: { padding: 16, alignItems: 'center' },
-  failedText: { color: AppColors.red, fontSize: 14, textAlign: 'center', fontFamily: NUNITO.regular },
+  loading: { paddingVertical: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyHeading: { fontSize: 16, fontWeight: 'bold', marginTop: 12, fontFamily: NUNITO.bold, textAlign: 'center' },
   emptyLine: { fontSize: 14, marginTop: 6, color: AppColors.grey, fontFamily: NUNITO.regular, textAlign: 'center' },

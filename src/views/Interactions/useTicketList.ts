@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { RouterContext } from '../../util/router';
 import type { TicketListAnswer, TicketListEntry } from '../../view_models/ticketRequests';
+import { refreshFailed } from '../../widgets/LoadFailure';
 
 export interface TicketListState {
   /** Null until a load of this screen has answered with rows. */
   entries: TicketListEntry[] | null;
+  /** No rows came yet and the last load failed. */
   failed: boolean;
   refreshing: boolean;
   reload: () => void;
@@ -12,10 +15,12 @@ export interface TicketListState {
 
 /**
  * The list of one screen: it starts empty on every opening, and of loads that
- * overlap only the newest one's answer is taken.
+ * overlap only the newest one's answer is taken. A failed load keeps the rows
+ * shown (a banner says the refresh failed); with none shown it is a failure.
  */
-export function useTicketList(load: () => Promise<TicketListAnswer>): TicketListState {
+export function useTicketList(load: () => Promise<TicketListAnswer>, ctx?: RouterContext): TicketListState {
   const [entries, setEntries] = useState<TicketListEntry[] | null>(null);
+  const shown = useRef<TicketListEntry[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(true);
   const latest = useRef(0);
@@ -31,17 +36,21 @@ export function useTicketList(load: () => Promise<TicketListAnswer>): TicketList
       if (seq !== latest.current) return;
       setRefreshing(false);
       if (answer.ok) {
+        shown.current = answer.entries;
         setEntries(answer.entries);
         setFailed(false);
+      } else if (shown.current) {
+        refreshFailed(ctx);
       } else {
         setFailed(true);
       }
     },
-    [load],
+    [load, ctx],
   );
 
   const reload = useCallback(() => {
     setRefreshing(true);
+    setFailed(false);
     void run(++latest.current);
   }, [run]);
 

@@ -135,10 +135,16 @@ describe('start', () => {
     ]);
   });
 
-  it('keeps the placeholder while the record cannot be read, and a failed document list says so', async () => {
+  it('a record that cannot be read ends the placeholder with a failure line whose "Try again" reads it again', async () => {
     await open(routes({ [`GET ${FULL}`]: answer(404, {}), [`loans/${LOAN}/documents/all`]: answer(500, {}) }));
     await waitFor(() => expect(bannerTexts()).toContainEqual(['Error', ' ']));
-    expect(screen.getByTestId('shimmer-list-loading')).toBeTruthy();
+    expect(await screen.findByTestId('load-failure')).toBeTruthy();
+    expect(screen.queryByTestId('shimmer-list-loading')).toBeNull();
+    const reads = () => callsTo('GET', `loans/${LOAN}`).length;
+    const before = reads();
+    expect(before).toBeGreaterThan(0);
+    await act(async () => fireEvent.press(screen.getByTestId('load-failure-retry')));
+    expect(reads()).toBe(before + 1);
   });
 });
 
@@ -309,7 +315,7 @@ describe('statement fetch', () => {
   it('without a booked or given loan nothing is sent', async () => {
     await SessionStore.remove('loanCreatedId');
     await open(routes(), { clientId: 1001 });
-    await screen.findByTestId('shimmer-list-loading');
+    await screen.findByTestId('document-extra-screen');
     await act(async () => {
       await fetchBankstatement({ loanId: undefined, phone: '', now: new Date(), setLoading: jest.fn(), banner: bannerSpy, setFetched: jest.fn(), upload: jest.fn() });
     });

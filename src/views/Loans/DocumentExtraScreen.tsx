@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { parseLoanDetail } from '../../domain/loan_detail';
@@ -16,8 +16,10 @@ import { BottomNavComponent } from '../../widgets/BottomNavComponent';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
+import { LoadFailure, refreshFailed } from '../../widgets/LoadFailure';
 import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
 import { TextEditingController } from '../../widgets/LocalTypeAhead';
+import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { PopupMenu, anchorOf, type MenuAnchor } from '../../widgets/PopupMenu';
 import { fetchBankstatement } from './bank_statement';
 import { showStatementDialog } from './bank_statement_dialog';
@@ -64,6 +66,10 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
   const [loading, setLoading] = useState(false);
   const [record, setRecord] = useState<Record<string, unknown> | null>(null);
   const [existing, setExisting] = useState<StoredDocumentRow[]>([]);
+  // A failed read with nothing shown yet: the failure line offers another.
+  const [existingFailed, setExistingFailed] = useState(false);
+  const existingShown = useRef(false);
+  const [recordFailed, setRecordFailed] = useState(false);
   const [entries, setEntries] = useState<ConfigEntry[]>([]);
   const [documentValues, setDocumentValues] = useState<NamedEntry[]>([]);
   const [chosenDocument, setChosenDocument] = useState<string | null>(null);
@@ -91,11 +97,18 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
   async function getDocumentsForLoan() {
     if (loanId === undefined) return;
     overlay(true);
+    setExistingFailed(false);
     const result = await attempt(() => new RetCodes().getDocumentNote(loanId));
     overlay(false);
     if (!mounted.current) return;
-    if (result?.status === true && Array.isArray(result.data)) setExisting(storedDocumentRows(result.data));
-    else banner('Error', ' ', AppColors.red);
+    if (result?.status === true && Array.isArray(result.data)) {
+      existingShown.current = true;
+      setExisting(storedDocumentRows(result.data));
+    } else if (existingShown.current) refreshFailed(ctx);
+    else {
+      banner('Error', ' ', AppColors.red);
+      setExistingFailed(true);
+    }
   }
 
   async function getMobileNumber() {
@@ -119,8 +132,14 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
 
   async function getLoanDetails() {
     if (loanId === undefined) return;
+    setRecordFailed(false);
     const loaded = await attempt(() => SingleLoanCalls.loanWithAssociations(loanId));
-    if (!mounted.current || !loaded) return;
+    if (!mounted.current) return;
+    // Without the record the step cannot be shown: a failure, not a load for ever.
+    if (!loaded) {
+      setRecordFailed(true);
+      return;
+    }
     setRecord(loaded);
     const detail = parseLoanDetail(loaded);
     const configId = detail ? configurationId(detail) : undefined;
@@ -244,9 +263,10 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getDocumentsForLoan()} />}
       >
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View>
-            {record === null ? (
+        <DismissKeyboard>
+            {record === null && recordFailed ? (
+              <LoadFailure message="Unable to load the loan" onRetry={() => void getLoanDetails()} />
+            ) : record === null ? (
               <ShimmerListLoading />
             ) : (
               <>
@@ -300,6 +320,9 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
                   <MaterialIcons name="refresh" size={18} color={AppColors.buttonBlue} />
                   <Text style={styles.refreshText}>Refresh</Text>
                 </Pressable>
+                {existingFailed ? (
+                  <LoadFailure testID="documents-failure" message="Unable to fetch loan documents" onRetry={() => void getDocumentsForLoan()} />
+                ) : null}
                 {existing.map((doc, i) => (
                   <DocumentRow
                     key={`${i}-${String(doc.id)}`}
@@ -317,8 +340,7 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
                 ))}
               </>
             )}
-          </View>
-        </TouchableWithoutFeedback>
+          </DismissKeyboard>
       </ScrollView>
       <PopupMenu anchor={menuAt?.anchor ?? null} onDismiss={() => setMenuAt(null)}>
         <Menu.Item testID="view-document" title="View Document" onPress={() => void getSingleDocument(menuAt?.id)} />

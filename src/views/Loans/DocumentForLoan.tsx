@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { settings } from '../../config/settings';
@@ -28,6 +28,7 @@ import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { noEmployer } from '../../widgets/noEmployer';
 import { MessageBanner } from '../../widgets/shared/message_banner';
+import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import {
   COUNTDOWN_TICKS,
   fromConfiguration,
@@ -329,8 +330,7 @@ export function DocumentForLoan({ navigation, route }: Props) {
     <View style={styles.page} testID="document-for-loan">
       <ProgressStepper title="Loan Agreement" nextTitle="Bank Statement" progress={0.6} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View>
+        <DismissKeyboard>
             <DropDownComponent
               testID="laf-document"
               label="Document * "
@@ -404,8 +404,7 @@ export function DocumentForLoan({ navigation, route }: Props) {
                 <RoundedButton label="Upload" testID="laf-upload-send" onPressed={() => uploadDocsForLoan.run()} />
               </View>
             ) : null}
-          </View>
-        </TouchableWithoutFeedback>
+          </DismissKeyboard>
       </ScrollView>
       <BottomNavComponent label="Next" onPressed={() => void next()} />
       <LoadingOverlay visible={loading} />

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FullClientRecord } from '../../domain/records';
 import { debugLog } from '../../platform/log';
@@ -18,6 +18,7 @@ import { noEmployer } from '../../widgets/noEmployer';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { LineField } from '../../widgets/LineField';
+import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { partnerStyles as s } from './partner_widgets';
 import {
   SCHEMES,
@@ -214,7 +215,7 @@ export function EmbeddedNewLoan({ navigation, route }: Props) {
 
   return (
     <View style={s.page} testID="embedded-new-loan">
-      <Pressable style={{ flex: 1 }} onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboard style={{ flex: 1 }}>
         <ProgressStepper title="Loan Details" nextTitle="Loan Term" progress={0.2} />
         <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
           {employments.length === 0 &&
@@ -253,7 +254,7 @@ export function EmbeddedNewLoan({ navigation, route }: Props) {
             <Text style={styles.note}>The customer KYC details will be used to process this loan</Text>
           </View>
         </ScrollView>
-      </Pressable>
+      </DismissKeyboard>
       <DoubleBottomNavComponent leftLabel="Previous" rightLabel="Next" onLeft={() => MyRouter.popPage(navigation)} onRight={onNext} />
       <LoadingOverlay visible={busy > 0} />
     </View>

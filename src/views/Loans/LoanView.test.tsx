@@ -146,6 +146,21 @@ describe('loan list', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ clientId: 1001 });
   });
 
+  it('the filter opens at once, with the no-employer card at the head of the list', async () => {
+    jest.useFakeTimers();
+    try {
+      await open({ ...base(), 'clients/1001/employers': () => answer(200, []) });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('Warning')).toBeTruthy();
+      // Tapped before any menu animation of the screen's opening has run out.
+      await act(async () => fireEvent.press(screen.getByTestId('loans-filter'), { nativeEvent: { pageX: 380, pageY: 30 } }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByTestId('filter-ACTIVE')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('an employer load without an answer shows a failure line, not the card', async () => {
     await open({ ...base(), 'clients/1001/employers': () => Promise.reject(new HttpError('connection', 'offline')) });
     expect(await screen.findByText("Unable to load the client's employer")).toBeTruthy();

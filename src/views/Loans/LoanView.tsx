@@ -16,8 +16,9 @@ import { BackMenu } from '../../widgets/go_backWidget';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { noEmployer } from '../../widgets/noEmployer';
 import { MessageBanner } from '../../widgets/shared/message_banner';
-import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
+import { LoadFailure, refreshFailed } from '../../widgets/LoadFailure';
 import { readEmployment, type EmploymentIds } from './employment';
+import { PopupMenu, anchorOf, type MenuAnchor } from '../../widgets/PopupMenu';
 import { checkisStaffQualifiedAndBvnAvailable } from './loan_gate';
 import { openClientProfile } from './open_client_profile';
 import { FILTER_ENTRIES, chopPending, readLoanSummaries, tileDate, type LoanSummary } from './loan_list_logic';
@@ -66,32 +67,33 @@ function NoloanView({ onBook }: { onBook: () => void }) {
   );
 }
 
-function FailureLine({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failure} testID="loans-failure">
-      <Text style={styles.failureText}>{text}</Text>
-      <Button mode="text" textColor={AppColors.buttonBlue} onPress={onRetry}>
-        Try again
-      </Button>
-    </View>
-  );
-}
-
 export function LoanView({ navigation, route }: Props) {
   const clientId = Number(route?.params?.clientId);
-  const [list, setList] = useState<ListState>({ kind: 'waiting' });
+  const [listState, setListState] = useState<ListState>({ kind: 'waiting' });
+  // Read by answers that arrive after the render that sent their request.
+  const list = useRef(listState);
+  const setList = (next: ListState) => {
+    list.current = next;
+    setListState(next);
+  };
   const [employment, setEmployment] = useState<Employment>({ kind: 'waiting' });
   const [busy, setBusy] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [filterOpen, setFilterOpen] = useState(false);
+  const [filterAt, setFilterAt] = useState<MenuAnchor | null>(null);
   const listLoads = useRef(new LatestOnly());
   const mounted = useRef(true);
 
-  /** Applies a list answer unless a newer list request went out since. */
+  /**
+   * Applies a list answer unless a newer list request went out since. A failed
+   * one keeps the rows already shown (and says the refresh failed); only a
+   * failed first load stands in their place.
+   */
   const applyList = (ticket: number, result: ServiceResult | null) => {
     if (!mounted.current || !listLoads.current.isLatest(ticket)) return;
     const loans = result && result.status !== false ? readLoanSummaries(result.data) : null;
-    setList(loans ? { kind: 'loaded', loans } : { kind: 'failed' });
+    if (loans) setList({ kind: 'loaded', loans });
+    else if (list.current.kind === 'loaded') refreshFailed(navigation);
+    else setList({ kind: 'failed' });
   };
 
   const getaloansList = async () => {
@@ -187,18 +189,18 @@ export function LoanView({ navigation, route }: Props) {
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
 
   const body = () => {
-    if (list.kind === 'waiting') return <ShimmerListLoading />;
-    if (list.kind === 'failed') {
+    if (listState.kind === 'failed') {
       return (
         <FlatList
           data={[]}
           renderItem={null}
           refreshControl={refreshControl}
-          ListHeaderComponent={<FailureLine text="Unable to load loans" onRetry={() => void refresh()} />}
+          ListHeaderComponent={<LoadFailure message="Unable to load loans" onRetry={() => void refresh()} />}
         />
       );
     }
-    const loans = list.loans;
+    // Until the first list arrives the page is the empty state, "Book New Loan" included.
+    const loans = listState.kind === 'loaded' ? listState.loans : [];
     if (loans.length === 0) {
       return (
         <FlatList
@@ -211,7 +213,7 @@ export function LoanView({ navigation, route }: Props) {
     }
     const header =
       employment.kind === 'failed' ? (
-        <FailureLine text="Unable to load the client's employer" onRetry={() => void refresh()} />
+        <LoadFailure testID="employment-failure" message="Unable to load the client's employer" onRetry={() => void refresh()} />
       ) : employment.kind === 'answered' && ids.employerId === undefined ? (
         noEmployer.noEmployerDialog(() => openClientProfile(navigation, clientId))
       ) : null;
@@ -233,23 +235,21 @@ export function LoanView({ navigation, route }: Props) {
       <Appbar.Header style={styles.bar}>
         <BackMenu iconColor={AppColors.black} testID="loans-back" onChoose={goBack} />
         <Appbar.Content title="Loans" titleStyle={styles.title} />
-        <Menu
-          visible={filterOpen}
-          onDismiss={() => setFilterOpen(false)}
-          anchor={<IconButton icon="filter-variant" testID="loans-filter" onPress={() => setFilterOpen(true)} />}
-        >
+        {/* Mounted only while open: a menu kept mounted drops a tap that comes soon after the screen appears. */}
+        <IconButton icon="filter-variant" testID="loans-filter" onPress={(e) => setFilterAt(anchorOf(e))} />
+        <PopupMenu anchor={filterAt} onDismiss={() => setFilterAt(null)}>
           {FILTER_ENTRIES.map((entry) => (
             <Menu.Item
               key={entry.value}
               title={entry.label}
               testID={`filter-${entry.value}`}
               onPress={() => {
-                setFilterOpen(false);
+                setFilterAt(null);
                 void click_filterloansList(client_status.m_filterLoanView(entry.value));
               }}
             />
           ))}
-        </Menu>
+        </PopupMenu>
       </Appbar.Header>
       <View style={styles.body}>{body()}</View>
       <FAB icon="plus" style={styles.fab} color={AppColors.white} testID="loans-book" onPress={() => void gate()} />
@@ -279,7 +279,5 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 24 },
   emptyTitle: { fontFamily: NUNITO.bold, fontSize: 18, marginBottom: 6 },
   emptyLine: { fontFamily: NUNITO.regular, fontSize: 14, color: AppColors.grey, marginBottom: 16 },
-  failure: { alignItems: 'center', padding: 24 },
-  failureText: { fontFamily: NUNITO.regular, fontSize: 15, color: AppColors.red },
   fab: { position: 'absolute', right: 20, bottom: 24, backgroundColor: AppColors.buttonBlue },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asText, parseLoanDetail } from '../../domain/loan_detail';
 import { debugLog } from '../../platform/log';
@@ -17,6 +17,7 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { noEmployer } from '../../widgets/noEmployer';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { MessageBanner } from '../../widgets/shared/message_banner';
+import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { readEmployment } from './employment';
 import type { NewLoanParams } from './loan_gate';
 import { openClientProfile } from './open_client_profile';
@@ -211,7 +212,7 @@ export function NewLoan({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Pressable accessible={false} style={styles.page} onPress={Keyboard.dismiss}>
+      <DismissKeyboard style={styles.page}>
         <ProgressStepper title="Loan Details" nextTitle="Loan Term" progress={0.2} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {showCard ? (
@@ -244,7 +245,7 @@ export function NewLoan({ navigation, route }: Props) {
             </View>
           )}
         </ScrollView>
-      </Pressable>
+      </DismissKeyboard>
       <DoubleBottomNavComponent
         leftLabel="Previous"
         rightLabel="Next"

@@ -294,6 +294,7 @@ describe('answers that come after the agent left', () => {
     await act(async () => readBack.resolve(answer(200, { id: 5101, configs: [{ id: 2 }] })));
     await settle();
     expect(stackNames()).toEqual(['Home', 'SecondNewLoan', 'DocumentForLoan']);
-    expect(drawn()).toEqual(['No Internet connection']);
+    // "Loan Originated" went along with the hand-over and is still in its time.
+    expect(drawn()).toEqual(['Loan Originated', 'No Internet connection']);
   });
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, IconButton } from 'react-native-paper';
 
 import { settings } from '../../config/settings';
@@ -19,6 +19,7 @@ import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { WheelDatePicker } from '../../widgets/WheelDatePicker';
+import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { BuyOverLenders } from './BuyOverLenders';
 import { useBookingSubmit } from './booking_submit';
 import { useLenderLists } from './lender_lists';
@@ -299,7 +300,7 @@ export function SecondNewLoan({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Pressable accessible={false} style={styles.page} onPress={Keyboard.dismiss}>
+      <DismissKeyboard style={styles.page}>
         <ProgressStepper title="Loan Terms" nextTitle="Loan Offer" progress={0.4} />
         <View style={styles.head}>
           <Text style={styles.heading}>Terms</Text>
@@ -405,7 +406,7 @@ export function SecondNewLoan({ navigation, route }: Props) {
             }}
           />
         </ScrollView>
-      </Pressable>
+      </DismissKeyboard>
       <DoubleBottomNavComponent
         leftLabel="Previous"
         rightLabel="Next"

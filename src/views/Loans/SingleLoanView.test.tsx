@@ -197,10 +197,11 @@ describe('loading', () => {
     ['refused', answer(404, { developerMessage: 'Loan 5021 does not exist' })],
     ['not a record', answer(200, [1, 2])],
     ['unreachable', new HttpError('connection', 'Connection failed')],
-  ])('a loan record that cannot be read (%s) ends loading and keeps the placeholder', async (_name, reply) => {
+  ])('a loan record that cannot be read (%s) ends loading with the failure line and the banner', async (_name, reply) => {
     await open({ ...baseRoutes(), [`loans/${LOAN_ID}`]: reply });
-    expect(screen.getByTestId('shimmer-list-loading')).toBeTruthy();
     await waitFor(() => expect(bannerTexts()).toContainEqual(['Error', 'Unable to load the loan']));
+    expect(screen.getByTestId('load-failure')).toBeTruthy();
+    expect(screen.queryByTestId('shimmer-list-loading')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, RefreshControl, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Menu } from 'react-native-paper';
 
 import { parseLoanDetail, type LoanDetail } from '../../domain/loan_detail';
@@ -12,7 +12,9 @@ import { TextEditingController } from '../../widgets/LocalTypeAhead';
 import { BackMenu } from '../../widgets/go_backWidget';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { RoundedButton } from '../../widgets/RoundedButton';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
+import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { PopupMenu, anchorOf, type MenuAnchor } from '../../widgets/PopupMenu';
 import {
   LoanInformationCard,
@@ -278,9 +280,10 @@ export function SingleLoanView({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       >
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View>
-            {empty ? (
+        <DismissKeyboard>
+            {empty && state.recordFailed ? (
+              <LoadFailure message="Unable to load the loan" onRetry={() => void getLoanDetails()} />
+            ) : empty ? (
               <ShimmerListLoading />
             ) : (
               <>
@@ -305,8 +308,7 @@ export function SingleLoanView({ navigation, route }: Props) {
                 {state.statuses.length > 0 ? <TimelineSection steps={state.statuses} /> : null}
               </>
             )}
-          </View>
-        </TouchableWithoutFeedback>
+          </DismissKeyboard>
       </ScrollView>
       <LoadingOverlay visible={state.loading} />
     </View>

@@ -25,8 +25,19 @@ describe('loan list answer', () => {
     ]);
   });
 
-  it.each([null, 'text', {}, { pageItems: 'none' }])('an answer without a page of loans is no list: %p', (data) => {
-    expect(readLoanSummaries(data)).toBeNull();
+  it.each([null, 'text', {}, { pageItems: 'none' }, { pageItems: [{ loanProductName: 'No id' }, 'row', null, { id: 'x' }] }])(
+    'an answer without a page of readable loans is no list: %p',
+    (data) => {
+      expect(readLoanSummaries(data)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['an empty page', { pageItems: [] }, []],
+    ['only status 0', { pageItems: [{ id: 5009, status: { id: 0 } }] }, []],
+    ['one unreadable row among good ones', { pageItems: [{ id: 'x' }, { id: 5003, status: { id: 10 } }] }, [5003]],
+  ])('%s is a list', (_name, data, ids) => {
+    expect(readLoanSummaries(data)?.map((l) => l.id)).toEqual(ids);
   });
 
   it.each([

@@ -15,11 +15,13 @@ const at = (v: unknown, key: string): unknown =>
 
 /**
  * The loans of a dashboard answer's `pageItems`, in order, without those of
- * status id 0; null when the answer holds no such list (shown as a failure).
+ * status id 0; null when the answer holds no such list, or only rows without a
+ * loan id (shown as a failure: a malformed answer is no proof of "no loans").
  */
 export function readLoanSummaries(data: unknown): LoanSummary[] | null {
   const items = at(data, 'pageItems');
   if (!Array.isArray(items)) return null;
+  if (items.length > 0 && items.every((item) => asInt(at(item, 'id')) === undefined)) return null;
   const out: LoanSummary[] = [];
   for (const item of items) {
     const id = asInt(at(item, 'id'));

@@ -12,6 +12,7 @@ import { loadCachedList } from '../../view_models/cached_lists';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { EntryField } from '../../widgets/EntryField';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { TextEditingController, TypeAheadField } from '../../widgets/LocalTypeAhead';
 import { NoEmployerFoundBox, fadeSuggestions } from '../../widgets/noEmployer';
 import { RoundedButton } from '../../widgets/RoundedButton';
@@ -237,6 +238,9 @@ function LoanDocuments({ ctx, loanId, state, setLoading, getDocumentsForLoan }: 
 
   return (
     <Section title="Documents" testID="section-documents">
+      {state.documentsFailed ? (
+        <LoadFailure testID="documents-failure" message="Unable to fetch loan documents" onRetry={() => void getDocumentsForLoan()} />
+      ) : null}
       {storedDocumentRows(state.documents).map((doc, i) => (
         <DocumentRow
           key={`${i}-${String(doc.id)}`}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
@@ -10,6 +10,7 @@ import { BottomSheet } from '../../widgets/BottomSheet';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { RoundedButton } from '../../widgets/RoundedButton';
+import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 
 /** The partner terms page: stepper, "Loan Terms", the repayment card, the fields, "Previous"/"Book Loan" and the overlay. */
 export function TermsPage({
@@ -30,14 +31,14 @@ export function TermsPage({
 }) {
   return (
     <View style={partnerStyles.page} testID={testID}>
-      <Pressable style={{ flex: 1 }} onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboard style={{ flex: 1 }}>
         <ProgressStepper title="Loan  Details" nextTitle="Loan Term" progress={0.2} />
         <ScrollView contentContainerStyle={partnerStyles.body} keyboardShouldPersistTaps="handled">
           <Heading title="Loan Terms" line="View your loan details." />
           <Card testID="repayment-card">{card}</Card>
           {children}
         </ScrollView>
-      </Pressable>
+      </DismissKeyboard>
       <DoubleBottomNavComponent leftLabel="Previous" rightLabel="Book Loan" onLeft={onPrevious} onRight={onBook} />
       <LoadingOverlay visible={loading} />
     </View>

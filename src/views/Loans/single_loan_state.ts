@@ -45,10 +45,12 @@ export async function attempt<T>(call: () => Promise<T | null>): Promise<T | nul
 export interface SingleLoanState {
   loading: boolean;
   record: LoanDetail | null;
+  recordFailed: boolean;
   employer: EmployerValues;
   settlement: string;
   notes: unknown[];
   documents: unknown[];
+  documentsFailed: boolean;
   lafDocument: boolean;
   client: LoanMap;
   statuses: Status[];
@@ -63,10 +65,15 @@ export function useSingleLoanState(ctx: RouterContext, loanId: number, clientId:
   // The record load starts with the screen, so its overlay is up from the first frame.
   const [loading, setLoading] = useState(true);
   const [record, setRecord] = useState<LoanDetail | null>(null);
+  // The first record load failed: the failure line stands where the record would.
+  const [recordFailed, setRecordFailed] = useState(false);
   const [employer, setEmployer] = useState<EmployerValues>(START_EMPLOYER);
   const [settlement, setSettlement] = useState('');
   const [notes, setNotes] = useState<unknown[]>([]);
   const [documents, setDocuments] = useState<unknown[]>([]);
+  // No list of documents came yet and the last read failed.
+  const [documentsFailed, setDocumentsFailed] = useState(false);
+  const documentsShown = useRef(false);
   const [lafDocument, setLafDocument] = useState(false);
   const [client, setClient] = useState<LoanMap>({});
   const [statuses, setStatuses] = useState<Status[]>([]);
@@ -90,12 +97,15 @@ export function useSingleLoanState(ctx: RouterContext, loanId: number, clientId:
   const getLoanDetails = useCallback(async (raise = true) => {
     const mine = ++seq.current.record;
     if (raise) setLoading(true);
+    setRecordFailed(false);
     const loaded = parseLoanDetail(await attempt(() => SingleLoanCalls.loanWithAssociations(loanId)));
     if (!mounted.current) return;
     setLoading(false);
     if (mine !== seq.current.record) return;
     if (!loaded) {
       showBanner(ctx, 'Error', 'Unable to load the loan', AppColors.red);
+      // A record already shown stays; none yet is a failure, not a load for ever.
+      setRecordFailed(true);
       return;
     }
     setRecord(loaded);
@@ -119,14 +129,18 @@ export function useSingleLoanState(ctx: RouterContext, loanId: number, clientId:
   }, [ctx, loanId]);
 
   const getDocumentsForLoan = useCallback(async () => {
+    setDocumentsFailed(false);
     const result = await attempt(() => new RetCodes().getDocumentNote(loanId));
     if (!mounted.current) return;
     if (result?.status === true && Array.isArray(result.data)) {
+      documentsShown.current = true;
       setDocuments(result.data);
       // Once seen, the form counts as generated for the life of the screen.
       if (hasLafDocument(result.data)) setLafDocument(true);
     } else {
+      // The rows already shown stay; the banner says they were not refreshed.
       showBanner(ctx, 'Error', 'Unable to fetch loan documents', AppColors.red);
+      if (!documentsShown.current) setDocumentsFailed(true);
     }
   }, [ctx, loanId]);
 
@@ -184,10 +198,12 @@ export function useSingleLoanState(ctx: RouterContext, loanId: number, clientId:
   const state: SingleLoanState = {
     loading,
     record,
+    recordFailed,
     employer,
     settlement,
     notes,
     documents,
+    documentsFailed,
     lafDocument,
     client,
     statuses,

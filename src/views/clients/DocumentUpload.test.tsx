@@ -223,15 +223,17 @@ describe('document entries', () => {
     expect(compress).not.toHaveBeenCalled();
   });
 
-  test('existing documents load at opening and on pull-down; a failed load says so instead of listing', async () => {
-    await open(undefined, { existing: [answer(200, []), new HttpError('connection', 'down'), answer(200, EXISTING)] });
+  test('existing documents load at opening and on pull-down; a failed pull-down keeps the list and says so', async () => {
+    await open(undefined, { existing: [answer(200, EXISTING), new HttpError('connection', 'down'), answer(200, [])] });
     fireEvent(screen.getByTestId('existing-only'), 'valueChange', true);
-    expect(screen.getByText('No Document here,')).toBeTruthy();
+    expect(screen.getAllByTestId('existing-document')).toHaveLength(1);
     const list = screen.UNSAFE_getByProps({ refreshing: false });
     await act(async () => list.props.onRefresh());
-    expect(screen.getByText('Unable to load the documents, pull down to try again')).toBeTruthy();
-    await act(async () => list.props.onRefresh());
     expect(screen.getAllByTestId('existing-document')).toHaveLength(1);
+    expect(bannerTexts()).toEqual([['Error', 'Refresh failed, the list is as it was']]);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    await act(async () => list.props.onRefresh());
+    expect(screen.getByText('No Document here,')).toBeTruthy();
     const gets = send.mock.calls.filter(([req]) => req.url.endsWith('/identifiers/attachment'));
     expect(gets.map(([req]) => req.url)).toEqual(Array(3).fill(`${API}clients/1003/identifiers/attachment`));
   });

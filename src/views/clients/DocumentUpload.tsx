@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { preferences } from '../../platform/preferences';
 import { AppColors } from '../../theme/colors';
@@ -19,6 +19,7 @@ import { useStepSave } from '../../view_models/onboarding_save';
 import { showAttachmentSheet } from '../../widgets/AttachmentField';
 import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
+import { LoadFailure, refreshFailed } from '../../widgets/LoadFailure';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { MessageBanner } from '../../widgets/shared/message_banner';
@@ -93,7 +94,9 @@ export function DocumentUpload({ navigation, route }: Props) {
   const categoryLoad = useRef(0);
   const [takenName, setTakenName] = useState('');
   const [entries, setEntries] = useState<DocumentEntry[]>([]);
-  const [existing, setExisting] = useState<ExistingDocument[]>([]);
+  // Null until the first good answer; a failed load after it keeps the rows.
+  const [existing, setExisting] = useState<ExistingDocument[] | null>(null);
+  const shownExisting = useRef<ExistingDocument[] | null>(null);
   const [existingFailed, setExistingFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [existingOnly, setExistingOnly] = useState(false);
@@ -106,11 +109,15 @@ export function DocumentUpload({ navigation, route }: Props) {
   const loadExistingDocuments = useCallback(async () => {
     const clientId = await clientIdOf();
     if (clientId === null) return;
+    setExistingFailed(false);
     const list = await getDocumentUploadInformation(clientId);
     if (!mounted.current) return;
-    setExistingFailed(list === null);
-    if (list) setExisting(list);
-  }, [clientIdOf]);
+    if (list) {
+      shownExisting.current = list;
+      setExisting(list);
+    } else if (shownExisting.current) refreshFailed(navigation);
+    else setExistingFailed(true);
+  }, [clientIdOf, navigation]);
 
   useEffect(() => {
     mounted.current = true;
@@ -290,15 +297,21 @@ export function DocumentUpload({ navigation, route }: Props) {
     </View>
   );
 
-  const empty = existingOnly ? (existingFailed ? 'Unable to load the documents, pull down to try again' : 'No Document here,') : 'No new document added yet,';
+  const emptyExisting = () => {
+    if (existingFailed) return <LoadFailure message="Unable to load the documents" onRetry={() => void loadExistingDocuments()} />;
+    if (existing === null) return <ActivityIndicator testID="existing-loading" style={styles.loadingExisting} color={AppColors.blue} />;
+    return <Text style={[styles.body, styles.empty]}>No Document here,</Text>;
+  };
 
   return (
     <View style={styles.page} testID="document-upload">
       <FlatList<DocumentEntry | ExistingDocument>
-        data={existingOnly ? (existingFailed ? [] : existing) : entries}
+        data={existingOnly ? (existing ?? []) : entries}
         keyExtractor={(_item, index) => `${existingOnly ? 'existing' : 'new'}-${index}`}
         ListHeaderComponent={header}
-        ListEmptyComponent={<Text style={[styles.body, styles.empty]}>{empty}</Text>}
+        ListEmptyComponent={
+          existingOnly ? emptyExisting() : <Text style={[styles.body, styles.empty]}>No new document added yet,</Text>
+        }
         renderItem={({ item, index }) => (
           <View style={styles.listRow}>
             {existingOnly ? (
@@ -333,4 +346,5 @@ const styles = StyleSheet.create({
   switchLabel: { fontFamily: NUNITO.medium, fontSize: 14, color: AppColors.black },
   empty: { fontFamily: NUNITO.regular, color: '#757575', paddingVertical: 12 },
   listRow: { paddingHorizontal: 16 },
+  loadingExisting: { paddingVertical: 16 },
 });

@@ -17,7 +17,7 @@ const lines = (entry: TicketListEntry) => [
 
 /** The "Zelto" tab: every issue the agent logged; an empty answer leaves an empty page. */
 export function VeskIssuesLists({ navigation }: { navigation?: RouterContext }) {
-  const list = useTicketList(loadOutgoingTickets);
+  const list = useTicketList(loadOutgoingTickets, navigation);
   const open = useCallback(
     (ticketId: string) => void MyRouter.pushPage(navigation, 'ClientInteractionChat', { ticketId }),
     [navigation],
