@@ -14,7 +14,7 @@ import { renderStack, stackNames } from '../testing/renderStack';
 import { MyRouter } from '../util/router';
 import { SessionStore } from '../util/shared_preference';
 import { loadFullClientRecord } from '../views/clients/fullClientRecord';
-import { getCoreJson } from '../views/Loans/usePartnerTerms';
+import { getCoreJson } from '../views/Loans/partner/usePartnerTerms';
 import { AddClientProvider } from './addClient';
 import { personal } from './addClient.fixture';
 import { AddLeadProvider } from './addLead';

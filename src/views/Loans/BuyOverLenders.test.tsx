@@ -8,8 +8,8 @@ import type { HttpResponse } from '../../platform/http';
 import { MyRouter } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { MessageBanner, type BannerSettings } from '../../widgets/shared/message_banner';
-import { BANKS, base, bodyOf, choose, openStepTwo, path, press, savedLoan, sent, type, validated } from './booking.fixture';
-import { LoanClock } from './loan_dates';
+import { BANKS, base, bodyOf, choose, openStepTwo, path, press, savedLoan, sent, type, validated } from './booking/booking.fixture';
+import { LoanClock } from './booking/loan_dates';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 

@@ -29,9 +29,9 @@ import {
   updatedLender,
   workingFrom,
   type WorkingFields,
-} from './buy_over_logic';
-import type { LenderLists } from './lender_lists';
-import { EntryField } from './LoanEntryField';
+} from './booking/buy_over_logic';
+import type { LenderLists } from './booking/lender_lists';
+import { EntryField } from './booking/LoanEntryField';
 
 export const POLL_MS = 2000;
 

@@ -5,11 +5,11 @@ import { AppColors } from '../../theme/colors';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { LineField } from '../../widgets/LineField';
-import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner_widgets';
-import { PrincipalField, RepaymentFigure, TenureField, tenureLimits } from './partner_term_fields';
-import { openDocumentStep } from './hand_over';
-import { bookedLoanId, eligibilityText, wacsChecks } from './partner_terms_logic';
-import { clearOverlays, firstParentEmployerId, showBanner, usePartnerTerms } from './usePartnerTerms';
+import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner/partner_widgets';
+import { PrincipalField, RepaymentFigure, TenureField, tenureLimits } from './partner/partner_term_fields';
+import { openDocumentStep } from './booking/hand_over';
+import { bookedLoanId, eligibilityText, wacsChecks } from './partner/partner_terms_logic';
+import { clearOverlays, firstParentEmployerId, showBanner, usePartnerTerms } from './partner/usePartnerTerms';
 
 export interface CreateWacsLoanTermsParams {
   clientId: number;

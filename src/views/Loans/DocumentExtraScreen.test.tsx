@@ -11,7 +11,7 @@ import { bannerTexts, calls, callsTo, dropdownItems, pick, serve, unrefTimers, t
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { placeholderScreen } from '../../testing/placeholderScreen';
-import { fetchBankstatement } from './bank_statement';
+import { fetchBankstatement } from './loan_documents/bank_statement';
 import { DocumentExtraScreen } from './DocumentExtraScreen';
 
 const bannerSpy = jest.fn();

@@ -21,8 +21,8 @@ import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
 import { TextEditingController } from '../../widgets/LocalTypeAhead';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { PopupMenu, anchorOf, type MenuAnchor } from '../../widgets/PopupMenu';
-import { fetchBankstatement } from './bank_statement';
-import { showStatementDialog } from './bank_statement_dialog';
+import { fetchBankstatement } from './loan_documents/bank_statement';
+import { showStatementDialog } from './loan_documents/bank_statement_dialog';
 import {
   ATTACH_STATEMENT,
   FETCH_STATEMENT,
@@ -34,15 +34,15 @@ import {
   typeIdOf,
   typeNames,
   type ConfigEntry,
-} from './extra_documents_logic';
-import { loanDocumentEntry } from './loan_documents_logic';
-import { storedDocumentRows, type StoredDocumentRow } from './loan_sections_logic';
-import { loanFile, loanPhoto, type LoanPick } from './loan_document_picks';
-import { DocumentRow, showChooseSheet } from './loan_document_parts';
-import { namedEntries, type NamedEntry } from './document_for_loan_logic';
-import { configurationId, idOf } from './single_loan_logic';
-import { attempt, showBanner } from './single_loan_state';
-import { openStoredDocument } from './stored_document';
+} from './loan_documents/extra_documents_logic';
+import { loanDocumentEntry } from './loan_documents/loan_documents_logic';
+import { storedDocumentRows, type StoredDocumentRow } from './single_loan/loan_sections_logic';
+import { loanFile, loanPhoto, type LoanPick } from './loan_documents/loan_document_picks';
+import { DocumentRow, showChooseSheet } from './loan_documents/loan_document_parts';
+import { namedEntries, type NamedEntry } from './loan_documents/document_for_loan_logic';
+import { configurationId, idOf } from './single_loan/single_loan_logic';
+import { attempt, showBanner } from './single_loan/single_loan_state';
+import { openStoredDocument } from './loan_documents/stored_document';
 
 export interface DocumentExtraScreenParams {
   loanId: number;

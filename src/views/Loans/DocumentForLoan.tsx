@@ -39,11 +39,11 @@ import {
   verifyStep,
   type Modes,
   type NamedEntry,
-} from './document_for_loan_logic';
-import { loanDocumentEntry } from './loan_documents_logic';
-import { loanFile, loanPhoto, type LoanPick } from './loan_document_picks';
-import { showChooseSheet, showWarning } from './loan_document_parts';
-import { attempt, showBanner } from './single_loan_state';
+} from './loan_documents/document_for_loan_logic';
+import { loanDocumentEntry } from './loan_documents/loan_documents_logic';
+import { loanFile, loanPhoto, type LoanPick } from './loan_documents/loan_document_picks';
+import { showChooseSheet, showWarning } from './loan_documents/loan_document_parts';
+import { attempt, showBanner } from './single_loan/single_loan_state';
 
 export interface DocumentForLoanParams {
   clientId: number;

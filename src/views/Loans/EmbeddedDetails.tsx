@@ -12,9 +12,9 @@ import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { MessageBanner } from '../../widgets/shared/message_banner';
-import { Card, CardRow, Heading, SmallButton, partnerStyles as s } from './partner_widgets';
-import { eligibilityText, nairaOrDashes, shownText } from './partner_terms_logic';
-import { firstParentEmployerId } from './usePartnerTerms';
+import { Card, CardRow, Heading, SmallButton, partnerStyles as s } from './partner/partner_widgets';
+import { eligibilityText, nairaOrDashes, shownText } from './partner/partner_terms_logic';
+import { firstParentEmployerId } from './partner/usePartnerTerms';
 
 export interface EmbeddedDetailsParams {
   clientId: number;

@@ -5,17 +5,17 @@ import { AppColors } from '../../theme/colors';
 import { getNestedValue } from '../../util/helper_class';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { RetCodes } from '../../view_models/CodesAndLogic';
-import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner_widgets';
+import { Figure, TermsPage, confirmBooking, partnerStyles as s } from './partner/partner_widgets';
 import {
   TEMPLATE_NOT_LOADED,
   bookedLoanId,
   deduktDocumentStep,
   nairaOrDashes,
   systemDefinedNames,
-} from './partner_terms_logic';
-import { PrincipalField, RepaymentFigure, TenureField } from './partner_term_fields';
-import { openDocumentStep } from './hand_over';
-import { showBanner, usePartnerTerms } from './usePartnerTerms';
+} from './partner/partner_terms_logic';
+import { PrincipalField, RepaymentFigure, TenureField } from './partner/partner_term_fields';
+import { openDocumentStep } from './booking/hand_over';
+import { showBanner, usePartnerTerms } from './partner/usePartnerTerms';
 
 export interface EmbeddedLoanTermsParams {
   clientId: number;

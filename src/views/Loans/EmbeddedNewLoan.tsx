@@ -19,7 +19,7 @@ import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { LineField } from '../../widgets/LineField';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
-import { partnerStyles as s } from './partner_widgets';
+import { partnerStyles as s } from './partner/partner_widgets';
 import {
   SCHEMES,
   isWacs,
@@ -28,8 +28,8 @@ import {
   offersNumberChoice,
   wacsAnswer,
   type PartnerKind,
-} from './embedded_new_loan_logic';
-import { getCoreJson } from './usePartnerTerms';
+} from './partner/embedded_new_loan_logic';
+import { getCoreJson } from './partner/usePartnerTerms';
 
 export interface EmbeddedNewLoanParams {
   clientId: number;

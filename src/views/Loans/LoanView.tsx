@@ -17,9 +17,9 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { noEmployer } from '../../widgets/noEmployer';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { LoadFailure, refreshFailed } from '../../widgets/LoadFailure';
-import { readEmployment, type EmploymentIds } from './employment';
+import { readEmployment, type EmploymentIds } from './booking/employment';
 import { PopupMenu, anchorOf, type MenuAnchor } from '../../widgets/PopupMenu';
-import { checkisStaffQualifiedAndBvnAvailable } from './loan_gate';
+import { checkisStaffQualifiedAndBvnAvailable } from './booking/loan_gate';
 import { openClientProfile } from './open_client_profile';
 import { FILTER_ENTRIES, chopPending, readLoanSummaries, tileDate, type LoanSummary } from './loan_list_logic';
 

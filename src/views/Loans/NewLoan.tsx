@@ -18,8 +18,8 @@ import { noEmployer } from '../../widgets/noEmployer';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
-import { readEmployment } from './employment';
-import type { NewLoanParams } from './loan_gate';
+import { readEmployment } from './booking/employment';
+import type { NewLoanParams } from './booking/loan_gate';
 import { openClientProfile } from './open_client_profile';
 import {
   bookableNames,
@@ -28,7 +28,7 @@ import {
   readOptions,
   type SecondNewLoanParams,
   type TemplateOption,
-} from './new_loan_logic';
+} from './booking/new_loan_logic';
 
 interface Props {
   navigation?: RouterContext;

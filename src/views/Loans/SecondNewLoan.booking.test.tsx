@@ -9,8 +9,8 @@ import { stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
 import { MessageBanner, type BannerSettings } from '../../widgets/shared/message_banner';
-import { TEMPLATE, base, bodyOf, openStepTwo, press, product, sent, type } from './booking.fixture';
-import { LoanClock } from './loan_dates';
+import { TEMPLATE, base, bodyOf, openStepTwo, press, product, sent, type } from './booking/booking.fixture';
+import { LoanClock } from './booking/loan_dates';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));

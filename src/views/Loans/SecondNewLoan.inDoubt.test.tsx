@@ -11,8 +11,8 @@ import { answer, sendMock as send } from '../../testing/httpMock';
 import { stackNames } from '../../testing/renderStack';
 import { SessionStore } from '../../util/shared_preference';
 import { MessageBanner, type BannerSettings } from '../../widgets/shared/message_banner';
-import { base, openStepTwo, sent, type Handler } from './booking.fixture';
-import { LoanClock } from './loan_dates';
+import { base, openStepTwo, sent, type Handler } from './booking/booking.fixture';
+import { LoanClock } from './booking/loan_dates';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 

@@ -5,8 +5,8 @@ import type { HttpResponse } from '../../platform/http';
 import { deferred } from '../../testing/deferred';
 import { answer, sendMock as send } from '../../testing/httpMock';
 import { SessionStore } from '../../util/shared_preference';
-import { openStepTwo, product as bookingProduct, savedLoan, sent, serve, type, type Handler } from './booking.fixture';
-import { LoanClock } from './loan_dates';
+import { openStepTwo, product as bookingProduct, savedLoan, sent, serve, type, type Handler } from './booking/booking.fixture';
+import { LoanClock } from './booking/loan_dates';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 

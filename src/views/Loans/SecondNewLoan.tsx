@@ -21,12 +21,12 @@ import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { WheelDatePicker } from '../../widgets/WheelDatePicker';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import { BuyOverLenders } from './BuyOverLenders';
-import { useBookingSubmit } from './booking_submit';
-import { useLenderLists } from './lender_lists';
-import { EntryField } from './LoanEntryField';
-import { LoanClock, deductionAtSourceDate, pickerWindow, retsKyvodates, sameDay } from './loan_dates';
+import { useBookingSubmit } from './booking/booking_submit';
+import { useLenderLists } from './booking/lender_lists';
+import { EntryField } from './booking/LoanEntryField';
+import { LoanClock, deductionAtSourceDate, pickerWindow, retsKyvodates, sameDay } from './booking/loan_dates';
 import { permissionOf, staffIdOf } from './loan_list_logic';
-import type { SecondNewLoanParams } from './new_loan_logic';
+import type { SecondNewLoanParams } from './booking/new_loan_logic';
 import {
   amountText,
   buildSchedulePreviewRequest,
@@ -36,7 +36,7 @@ import {
   shouldLookUpRisk,
   shouldPreview,
   type RiskProfileSummary,
-} from './schedule_preview';
+} from './booking/schedule_preview';
 import {
   NO_BOXES,
   NO_TERMS,
@@ -50,7 +50,7 @@ import {
   type LoanTemplate,
   type Restore,
   type TemplateTerms,
-} from './second_loan_logic';
+} from './booking/second_loan_logic';
 
 interface Props {
   navigation?: RouterContext;

@@ -21,8 +21,8 @@ import {
   RepaymentInformationCard,
   ScheduleSection,
   TimelineSection,
-} from './single_loan_cards';
-import { LinkDialog, NoteDialog, RequirementsDialog, openDialog } from './single_loan_dialogs';
+} from './single_loan/single_loan_cards';
+import { LinkDialog, NoteDialog, RequirementsDialog, openDialog } from './single_loan/single_loan_dialogs';
 import {
   NOTE_MIN,
   actionMenu,
@@ -35,10 +35,10 @@ import {
   requirementLines,
   textOf,
   type MenuEntry,
-} from './single_loan_logic';
-import type { NewLoanParams } from './loan_gate';
-import { LoanSections } from './loan_sections';
-import { attempt, showBanner, useSingleLoanState } from './single_loan_state';
+} from './single_loan/single_loan_logic';
+import type { NewLoanParams } from './booking/loan_gate';
+import { LoanSections } from './single_loan/loan_sections';
+import { attempt, showBanner, useSingleLoanState } from './single_loan/single_loan_state';
 
 export interface SingleLoanViewParams {
   loanId: number;

@@ -1,7 +1,7 @@
 import { AppColors } from '../../theme/colors';
 import type { ServiceResult } from '../../view_models/gateway';
 import { argbColor, colorChoser } from '../../widgets/client_status';
-import { checkisStaffQualifiedAndBvnAvailable, type GateDeps } from './loan_gate';
+import { checkisStaffQualifiedAndBvnAvailable, type GateDeps } from './booking/loan_gate';
 import { FILTER_ENTRIES, chopPending, readLoanSummaries, staffIdOf, tileDate } from './loan_list_logic';
 
 describe('loan list answer', () => {

@@ -7,7 +7,7 @@ import type { ServiceResult } from '../../view_models/gateway';
 import { placeholderScreen } from '../../testing/placeholderScreen';
 import { EmbeddedDetails } from './EmbeddedDetails';
 import { EmbeddedNewLoan } from './EmbeddedNewLoan';
-import { DEDUKT_PRODUCT, DEDUKT_STAFF, EMPLOYERS, WACS_PROFILE } from './partner.fixture';
+import { DEDUKT_PRODUCT, DEDUKT_STAFF, EMPLOYERS, WACS_PROFILE } from './partner/partner.fixture';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 const mockCodes = {

@@ -8,7 +8,7 @@ import type { ServiceResult } from '../../view_models/gateway';
 import { placeholderScreen } from '../../testing/placeholderScreen';
 import { CreateWacsLoanTerms } from './CreateWacsLoanTerms';
 import { EmbeddedLoanTerms } from './EmbeddedLoanTerms';
-import { DEDUKT_PRODUCT, DEDUKT_STAFF, EMPLOYERS, TEMPLATE, WACS_PROFILE, schedule } from './partner.fixture';
+import { DEDUKT_PRODUCT, DEDUKT_STAFF, EMPLOYERS, TEMPLATE, WACS_PROFILE, schedule } from './partner/partner.fixture';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 const mockCodes = {

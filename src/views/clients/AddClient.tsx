@@ -36,7 +36,7 @@ import {
   personalInfoArgs,
   type Identity,
   type Route,
-} from './add_client_logic';
+} from './onboarding/add_client_logic';
 
 interface Params {
   clientId?: number;

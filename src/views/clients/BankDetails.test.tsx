@@ -9,7 +9,7 @@ import { AppColors } from '../../theme/colors';
 import { navigationRef } from '../../util/router';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { placeholderScreen } from '../../testing/placeholderScreen';
-import { EMPTY_BANK, bankMap, enquiryOutcome, typingEffect } from './bank_logic';
+import { EMPTY_BANK, bankMap, enquiryOutcome, typingEffect } from './onboarding/bank_logic';
 import { BankDetails } from './BankDetails';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));

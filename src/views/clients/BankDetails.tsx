@@ -26,8 +26,8 @@ import {
   typingEffect,
   type BankField,
   type BankForm,
-} from './bank_logic';
-import { idOf, readBankRecord, textOf } from './onboarding_records';
+} from './onboarding/bank_logic';
+import { idOf, readBankRecord, textOf } from './onboarding/onboarding_records';
 import {
   NOTHING_OFFERED,
   loadCodeList,
@@ -40,8 +40,8 @@ import {
   type Offered,
   type StepParams,
   type StepProps,
-} from './step_common';
-import { StepPage, StepTextField, required } from './onboarding_step_view';
+} from './onboarding/step_common';
+import { StepPage, StepTextField, required } from './onboarding/onboarding_step_view';
 import { useSingleFlight } from '../../util/single_flight';
 
 /** The client preview also passes its bank texts; the step reads the record itself. */

@@ -32,8 +32,8 @@ import {
   removeChainCopies,
   rowText,
   type PreviewSection,
-} from './customer_preview_logic';
-import { DEFAULT_PICTURE_URI, imageUriOf } from './document_preview_logic';
+} from './onboarding/customer_preview_logic';
+import { DEFAULT_PICTURE_URI, imageUriOf } from './onboarding/document_preview_logic';
 import { DateTextRule, clientsOf, firstOf, pick } from './fullClientRecord';
 import { noResultText, useWholeClientSend } from './whole_client_send';
 

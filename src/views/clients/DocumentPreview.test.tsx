@@ -4,7 +4,7 @@ import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter } from '../../util/router';
 import { placeholderScreen } from '../../testing/placeholderScreen';
 import { DocumentPreview } from './DocumentPreview';
-import { DEFAULT_PICTURE_URI, imageUriOf, retRealFile } from './document_preview_logic';
+import { DEFAULT_PICTURE_URI, imageUriOf, retRealFile } from './onboarding/document_preview_logic';
 
 describe('retRealFile', () => {
   test.each([

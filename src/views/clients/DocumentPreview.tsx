@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { MyRouter, type RouterContext } from '../../util/router';
-import { DEFAULT_PICTURE_URI, imageUriOf } from './document_preview_logic';
+import { DEFAULT_PICTURE_URI, imageUriOf } from './onboarding/document_preview_logic';
 
 export interface DocumentPreviewParams {
   location?: string;

@@ -31,7 +31,7 @@ import {
   typeNamesOffered,
   type CategoryChoice,
   type DocumentTypeRecord,
-} from './document_entries';
+} from './onboarding/document_entries';
 import {
   documentFromCamera,
   documentFromFile,
@@ -40,8 +40,8 @@ import {
   prefixOf,
   replacementFile,
   type Pick,
-} from './document_picks';
-import { EntryRow, ExistingRow, PassportField, SelectDocumentField } from './document_upload_parts';
+} from './onboarding/document_picks';
+import { EntryRow, ExistingRow, PassportField, SelectDocumentField } from './onboarding/document_upload_parts';
 
 export interface DocumentUploadParams {
   clientId?: number;

@@ -23,7 +23,7 @@ import { TextEditingController, TypeAheadField } from '../../widgets/LocalTypeAh
 import { NoEmployerFoundBox, fadeSuggestions } from '../../widgets/noEmployer';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { showWheelDatePicker } from '../../widgets/WheelDatePicker';
-import { textOf } from './add_client_logic';
+import { textOf } from './onboarding/add_client_logic';
 import {
   MIN_SEARCH_LENGTH,
   PHONE_LENGTH,
@@ -39,9 +39,9 @@ import {
   type Chosen,
   type DateKind,
   type EmployerSuggestion,
-} from './employment_info_logic';
-import { OnboardingDates, retsKyvodates } from './onboarding_dates';
-import { DateField, FieldButton, StepHeading, StepNote, StepPage, StepTextField } from './onboarding_step_view';
+} from './onboarding/employment_info_logic';
+import { OnboardingDates, retsKyvodates } from './onboarding/onboarding_dates';
+import { DateField, FieldButton, StepHeading, StepNote, StepPage, StepTextField } from './onboarding/onboarding_step_view';
 
 interface Params {
   clientId?: number;

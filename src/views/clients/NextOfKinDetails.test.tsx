@@ -8,7 +8,7 @@ import { navigationRef } from '../../util/router';
 import { type Answer, bannerTexts, openOver, pick, pressNext, routesOf, savedBodies, serveSteps, settle, shownIn, valueOf } from '../../testing/stepServer';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { placeholderScreen } from '../../testing/placeholderScreen';
-import { EMPTY_KIN, bothSaved, kinAddressMap, kinMap } from './next_of_kin_logic';
+import { EMPTY_KIN, bothSaved, kinAddressMap, kinMap } from './onboarding/next_of_kin_logic';
 import { NextOfKinDetails } from './NextOfKinDetails';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));

@@ -26,10 +26,10 @@ import {
   prefillPerson,
   type KinField,
   type KinForm,
-} from './next_of_kin_logic';
-import { idOf, readAddress, readFamilyMember, type Choice } from './onboarding_records';
-import { useStateLgas } from './address_step';
-import { lgaMessage } from './residential_logic';
+} from './onboarding/next_of_kin_logic';
+import { idOf, readAddress, readFamilyMember, type Choice } from './onboarding/onboarding_records';
+import { useStateLgas } from './onboarding/address_step';
+import { lgaMessage } from './onboarding/residential_logic';
 import {
   NOTHING_OFFERED,
   loadCodeList,
@@ -41,8 +41,8 @@ import {
   useTouched,
   type Offered,
   type StepProps,
-} from './step_common';
-import { StepPage, StepTextField, required } from './onboarding_step_view';
+} from './onboarding/step_common';
+import { StepPage, StepTextField, required } from './onboarding/onboarding_step_view';
 import { ONBOARDING_CHAIN } from '../../view_models/onboarding_chain';
 import { useSingleFlight } from '../../util/single_flight';
 

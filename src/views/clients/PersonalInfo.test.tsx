@@ -9,7 +9,7 @@ import { MyRouter, navigationRef } from '../../util/router';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { placeholderScreen } from '../../testing/placeholderScreen';
 import { PersonalInfo } from './PersonalInfo';
-import { birthPickerBounds, firstUpper, nameCase } from './personal_info_logic';
+import { birthPickerBounds, firstUpper, nameCase } from './onboarding/personal_info_logic';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 

@@ -14,9 +14,9 @@ import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { useFormController } from '../../widgets/form';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { showWheelDatePicker } from '../../widgets/WheelDatePicker';
-import { textOf } from './add_client_logic';
-import { OnboardingDates, localDateOf, retsKyvodates } from './onboarding_dates';
-import { DateField, StepHeading, StepNote, StepPage, StepTextField, required } from './onboarding_step_view';
+import { textOf } from './onboarding/add_client_logic';
+import { OnboardingDates, localDateOf, retsKyvodates } from './onboarding/onboarding_dates';
+import { DateField, StepHeading, StepNote, StepPage, StepTextField, required } from './onboarding/onboarding_step_view';
 import {
   DEPENDANT_CHOICES,
   EDUCATION_CODE,
@@ -32,7 +32,7 @@ import {
   type CodeChoice,
   type PersonalForm,
   type PersonalInfoParams,
-} from './personal_info_logic';
+} from './onboarding/personal_info_logic';
 
 interface Props {
   navigation?: RouterContext;

@@ -8,10 +8,10 @@ import { type Answer, bannerTexts, openOver, pick, pressNext, routesOf, savedBod
 import { navigationRef } from '../../util/router';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { placeholderScreen } from '../../testing/placeholderScreen';
-import { OnboardingDates } from './onboarding_dates';
-import { readAddress } from './onboarding_records';
+import { OnboardingDates } from './onboarding/onboarding_dates';
+import { readAddress } from './onboarding/onboarding_records';
 import { ResidentialDetails } from './ResidentialDetails';
-import { EMPTY_RESIDENTIAL, lgaMessage, movedInBounds, prefillResidential, residentialMap } from './residential_logic';
+import { EMPTY_RESIDENTIAL, lgaMessage, movedInBounds, prefillResidential, residentialMap } from './onboarding/residential_logic';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 

@@ -11,8 +11,8 @@ import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { useFormController } from '../../widgets/form';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { showWheelDatePicker } from '../../widgets/WheelDatePicker';
-import { OnboardingDates } from './onboarding_dates';
-import { idOf, readAddress } from './onboarding_records';
+import { OnboardingDates } from './onboarding/onboarding_dates';
+import { idOf, readAddress } from './onboarding/onboarding_records';
 import {
   EMPTY_RESIDENTIAL,
   STATE_PICK_FIELDS,
@@ -23,10 +23,10 @@ import {
   residentialMap,
   type ResidentialField,
   type ResidentialForm,
-} from './residential_logic';
-import { NOTHING_OFFERED, loadCodeList, firstSectionRecord, openStep, stepArguments, stepClientId, useTouched, type Offered, type StepProps } from './step_common';
-import { useStateLgas } from './address_step';
-import { DateField, StepPage, StepTextField, required } from './onboarding_step_view';
+} from './onboarding/residential_logic';
+import { NOTHING_OFFERED, loadCodeList, firstSectionRecord, openStep, stepArguments, stepClientId, useTouched, type Offered, type StepProps } from './onboarding/step_common';
+import { useStateLgas } from './onboarding/address_step';
+import { DateField, StepPage, StepTextField, required } from './onboarding/onboarding_step_view';
 import { ONBOARDING_CHAIN } from '../../view_models/onboarding_chain';
 import { useSingleFlight } from '../../util/single_flight';
 

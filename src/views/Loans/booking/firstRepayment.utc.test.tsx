@@ -1,0 +1,8 @@
+/**
+ * @timezone UTC
+ */
+import { firstRepaymentAtElevenPm } from './first_repayment.case';
+
+jest.mock('../../../platform/http', () => ({ ...jest.requireActual('../../../platform/http'), httpSend: jest.fn() }));
+
+firstRepaymentAtElevenPm(0);
