@@ -1,4 +1,4 @@
-import { takePicture } from '../platform/camera';
+import { pictureOrNone } from '../util/camera_pick';
 import { pickDocument } from '../platform/documentPicker';
 import { compressToJpeg } from '../platform/imageCompression';
 import { debugLog } from '../platform/log';
@@ -63,13 +63,7 @@ async function attached(uri: string, name: string, quality: number): Promise<Att
 
 /** Camera route: never refused for its size. */
 export async function takeTicketPhoto(): Promise<AttachmentPick> {
-  let picture;
-  try {
-    picture = await takePicture();
-  } catch (e) {
-    debugLog('camera not available', (e as Error)?.name);
-    return UNCHANGED;
-  }
+  const picture = await pictureOrNone();
   if (!picture) return UNCHANGED;
   return attached(picture.uri, picture.name, CAMERA_QUALITY);
 }

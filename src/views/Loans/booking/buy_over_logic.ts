@@ -9,6 +9,7 @@ import { AppColors } from '../../../theme/colors';
 import { serverTextOrUndefined } from '../../../util/server_text';
 import type { ServiceResult } from '../../../view_models/gateway';
 import type { BannerSettings } from '../../../widgets/shared/message_banner';
+import { bottom } from './loan_submission';
 
 type Open = Record<string, unknown>;
 const isObject = (v: unknown): v is Open => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -53,13 +54,6 @@ export interface WorkingFields {
 
 export const EMPTY_WORKING: WorkingFields = { accountNumber: '', accountName: '', bankName: '', lenderName: '', settlementBalance: '' };
 
-const bottom = (title: string, message: string, color: string): BannerSettings => ({
-  title,
-  message,
-  color,
-  duration: 3000,
-  position: 'bottom',
-});
 
 export const LENDER_BANNERS = {
   limit: bottom('Error', 'max Lender count reached', AppColors.red),

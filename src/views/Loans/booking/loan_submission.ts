@@ -42,7 +42,8 @@ export interface SubmissionState {
   today: string;
 }
 
-const bottom = (title: string, message: string, color: string): BannerSettings => ({
+/** Step two's banners stand at the bottom, for the usual 3 s. */
+export const bottom = (title: string, message: string, color: string): BannerSettings => ({
   title,
   message,
   color,

@@ -3,7 +3,7 @@
  * the typed documents, from the camera or the document picker. Pictures are
  * re-encoded as JPEG, so what is named as their type is what is sent.
  */
-import { takePicture } from '../../../platform/camera';
+import { pictureOrNone } from '../../../util/camera_pick';
 import { pickDocument } from '../../../platform/documentPicker';
 import { MIN_DOCUMENT_PHOTO_SIZE, MIN_PICTURE_SIZE, compressToJpeg, type ImageSize } from '../../../platform/imageCompression';
 import { debugLog } from '../../../platform/log';
@@ -73,13 +73,7 @@ async function compressed(uri: string, name: string, minimum: ImageSize): Promis
 }
 
 async function fromCamera(minimum: ImageSize): Promise<Pick> {
-  let picture;
-  try {
-    picture = await takePicture();
-  } catch (e) {
-    debugLog('camera not available', (e as Error)?.name);
-    return UNCHANGED;
-  }
+  const picture = await pictureOrNone();
   if (!picture) return UNCHANGED;
   return compressed(picture.uri, safeBaseName(picture.name), minimum);
 }
