@@ -77,3 +77,12 @@ jest.mock('expo-crypto', () => {
     }),
   };
 });
+
+// The app's own icon sets draw at once here: a font "loaded" a moment after the
+// first render would update every icon outside act. The widget library's set
+// keeps its real state, since the app loads it after the first screen.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  const drawnAtOnce = new Set(['material', 'feather']);
+  return { ...actual, isLoaded: (name) => drawnAtOnce.has(name) || actual.isLoaded(name) };
+});
