@@ -2,7 +2,7 @@
 
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { API, sandboxPerFile } = require('./testing');
+const { sandboxPerFile, coreCall } = require('./testing');
 
 const LDAP_AGENT = 'ldap.agent@sandbox.quillo.test';
 const sb = sandboxPerFile();
@@ -15,21 +15,8 @@ const loanBody = (over = {}) => ({
 const clientBody = () => ({ clients: { firstname: 'Ifeánỵí', lastname: 'Okoro', mobileNo: '08065550101', isComplete: false } });
 
 /** A signed-in command to the core server, with an Idempotency-Key when given. */
-async function command(path, body, { key, username, method = 'POST' } = {}) {
-  const s = sb.signIn(username);
-  const res = await fetch(`${sb.urls.core}${API}${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      'Fineract-Platform-TenantId': sb.settings.EXPO_PUBLIC_TENANT_ID,
-      Authorization: `Basic ${s.credential}`,
-      'Fineract-Platform-TFA-Token': s.tfaToken,
-      ...(key ? { 'Idempotency-Key': key } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, cached: res.headers.get('x-served-from-cache'), json: await res.json() };
-}
+const command = (path, body, { key, username, method = 'POST' } = {}) =>
+  coreCall(sb, method, path, body, { username, headers: key ? { 'Idempotency-Key': key } : {} });
 
 const COMMANDS = [
   { name: 'loan create', path: 'loans/tmq', body: loanBody, count: () => sb.state.data.loans.length },

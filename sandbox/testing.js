@@ -28,9 +28,12 @@ function sandboxPerFile() {
   );
 }
 
-/** A signed-in call to the core server; a body, when given, goes as JSON. */
-async function coreCall(sb, method, path, body) {
-  const s = sb.signIn();
+/**
+ * A signed-in call to the core server; a body, when given, goes as JSON. `username`
+ * signs in another user, `headers` go beside the core ones.
+ */
+async function coreCall(sb, method, path, body, { username, headers = {} } = {}) {
+  const s = sb.signIn(username);
   const res = await fetch(`${sb.urls.core}${API}${path}`, {
     method,
     headers: {
@@ -38,10 +41,11 @@ async function coreCall(sb, method, path, body) {
       'Fineract-Platform-TenantId': sb.settings.EXPO_PUBLIC_TENANT_ID,
       Authorization: `Basic ${s.credential}`,
       'Fineract-Platform-TFA-Token': s.tfaToken,
+      ...headers,
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, json: await res.json() };
+  return { status: res.status, cached: res.headers.get('x-served-from-cache'), json: await res.json() };
 }
 
 module.exports = { API, sandboxPerFile, coreCall };
