@@ -1,36 +1,22 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { copyText } from '../../platform/clipboard';
 import type { HttpResponse } from '../../platform/http';
 import { deferred } from '../../testing/deferred';
-import { answer, sendMock as send } from '../../testing/httpMock';
+import { answer } from '../../testing/httpMock';
 import { stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
-import { MessageBanner, type BannerSettings } from '../../widgets/shared/message_banner';
-import { TEMPLATE, base, bodyOf, openStepTwo, press, product, sent, type } from './booking/booking.fixture';
-import { LoanClock } from './booking/loan_dates';
+import { MessageBanner } from '../../widgets/shared/message_banner';
+import { TEMPLATE, base, bodyOf, openStepTwo, press, product, sent, type, useBookingSession } from './booking/booking.fixture';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
-let shown: BannerSettings[] = [];
-beforeEach(async () => {
-  send.mockReset();
+const { shown, said } = useBookingSession();
+beforeEach(() => {
   (copyText as jest.Mock).mockClear();
-  await AsyncStorage.clear();
-  await SessionStore.setString('loanOfficerId', '21');
-  await SessionStore.setInt('staffId', 21);
-  LoanClock.now = () => new Date(2025, 2, 20, 10, 0);
-  shown = [];
-  jest.spyOn(MessageBanner, 'show').mockImplementation((_ctx, b) => {
-    shown.push(b);
-  });
 });
-afterEach(() => jest.restoreAllMocks());
-
-const said = () => shown.map((b) => [b.title, b.message]);
 const next = async () => act(async () => fireEvent.press(screen.getByText('Next')));
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await act(async () => undefined);
@@ -60,7 +46,7 @@ describe('checks: a refused "Next" sends nothing', () => {
   ])('%s', async (_name, params, fields, banner) => {
     await openStepTwo(params);
     for (const [id, text] of fields) await type(id, text);
-    shown = [];
+    shown.length = 0;
     await next();
     expect(said()).toEqual([banner]);
     expect(shown[0].position).toBe('bottom');
@@ -73,7 +59,7 @@ describe('checks: a refused "Next" sends nothing', () => {
     await type('principal', '300000');
     await type('tenure', '12');
     await pickDate();
-    shown = [];
+    shown.length = 0;
     await next();
     expect(said()).toEqual([['Hold ✊', 'Please hold, loan configuration still loading ']]);
     expect(sent('loans/tmq')).toHaveLength(0);
@@ -86,7 +72,7 @@ describe('checks: a refused "Next" sends nothing', () => {
         answer(200, { status: true, data: { deciderSetupProfile: { interestRate: '25.0' }, firstCentralResponse: { base64Pdf: 'A' }, creditRegistry: { base64Pdf: 'B' } } }),
     });
     await type('net-pay', '42000');
-    shown = [];
+    shown.length = 0;
     await next();
     await settle();
     expect(said()).not.toContainEqual(['Hold', 'System is recalculating Interest rate']);
@@ -101,7 +87,7 @@ describe('checks: a refused "Next" sends nothing', () => {
         answer(200, { status: true, data: { deciderSetupProfile: { interestRate: 0 }, firstCentralResponse: { base64Pdf: 'A' }, creditRegistry: { base64Pdf: 'B' } } }),
     });
     await type('net-pay', '42000');
-    shown = [];
+    shown.length = 0;
     await next();
     expect(said()).toEqual([['Error', 'Client is not qualified to book this loan']]);
     expect(sent('loans/tmq')).toHaveLength(0);

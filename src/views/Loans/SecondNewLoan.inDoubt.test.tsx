@@ -3,36 +3,19 @@
  * looks in the client's draft loans before it sends again, and a send again
  * carries the same key, after a remount too.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HttpError, type HttpRequest } from '../../platform/http';
-import { answer, sendMock as send } from '../../testing/httpMock';
+import { answer } from '../../testing/httpMock';
 import { stackNames } from '../../testing/renderStack';
 import { SessionStore } from '../../util/shared_preference';
-import { MessageBanner, type BannerSettings } from '../../widgets/shared/message_banner';
-import { base, openStepTwo, sent, type Handler } from './booking/booking.fixture';
-import { LoanClock } from './booking/loan_dates';
+import { base, openStepTwo, sent, useBookingSession, type Handler } from './booking/booking.fixture';
 
 jest.mock('../../platform/http', () => ({ ...jest.requireActual('../../platform/http'), httpSend: jest.fn() }));
 
 const TIMED_OUT = 'Connection timed out It may have been saved: check before sending again.';
 
-let shown: BannerSettings[] = [];
-beforeEach(async () => {
-  send.mockReset();
-  await AsyncStorage.clear();
-  await SessionStore.setString('loanOfficerId', '21');
-  await SessionStore.setInt('staffId', 21);
-  LoanClock.now = () => new Date(2025, 2, 20, 10, 0);
-  shown = [];
-  jest.spyOn(MessageBanner, 'show').mockImplementation((_ctx, b) => {
-    shown.push(b);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-const said = () => shown.map((b) => [b.title, b.message]);
+const { shown, said } = useBookingSession();
 const settle = async () => {
   for (let i = 0; i < 6; i += 1) await act(async () => undefined);
 };
@@ -71,7 +54,7 @@ async function tapWithNoAnswer(routes: Record<string, Handler>) {
   await next();
   expect(said()).toEqual([['Error', TIMED_OUT]]);
   expect(creates()).toHaveLength(1);
-  shown = [];
+  shown.length = 0;
 }
 
 describe('a loan create whose answer timed out, then "Next"', () => {

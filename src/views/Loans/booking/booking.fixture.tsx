@@ -1,10 +1,14 @@
 /* Test fixture: booking step two against a routed httpSend mock. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { HttpRequest, HttpResponse } from '../../../platform/http';
 import { answer, sendMock as send } from '../../../testing/httpMock';
 import { renderStack } from '../../../testing/renderStack';
 import { MyRouter } from '../../../util/router';
+import { SessionStore } from '../../../util/shared_preference';
+import { MessageBanner, type BannerSettings } from '../../../widgets/shared/message_banner';
+import { LoanClock } from './loan_dates';
 import { placeholderScreen } from '../../../testing/placeholderScreen';
 import { SecondNewLoan } from '../SecondNewLoan';
 
@@ -150,4 +154,22 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
     p = p.parent as { parent: unknown } | null;
   }
   return false;
+}
+
+/** Staff 21 signed in, the booking clock at 20 March 2025, 10:00, and every banner asked kept in order. */
+export function useBookingSession() {
+  const shown: BannerSettings[] = [];
+  beforeEach(async () => {
+    send.mockReset();
+    await AsyncStorage.clear();
+    await SessionStore.setString('loanOfficerId', '21');
+    await SessionStore.setInt('staffId', 21);
+    LoanClock.now = () => new Date(2025, 2, 20, 10, 0);
+    shown.length = 0;
+    jest.spyOn(MessageBanner, 'show').mockImplementation((_ctx, b) => {
+      shown.push(b);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return { shown, said: () => shown.map((b) => [b.title, b.message]) };
 }
