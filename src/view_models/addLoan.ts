@@ -90,6 +90,8 @@ const debtServiceRow: Row<[body: Record<string, unknown>], ServiceResult | 'pass
   guard: { kind: 'G1' },
 };
 
+const digestOf = (value: unknown): string => bytesToHex(sha256(utf8ToBytes(JSON.stringify(value))));
+
 /** The sender reads none of an entry's fields, so the screens' own entry records go as they are. */
 type UploadEntries = readonly LoanDocumentEntry[] | readonly LoanDocumentRecord[];
 
@@ -98,7 +100,8 @@ const uploadRow: Row<[loanId: number, entries: UploadEntries]> = {
   method: 'POST',
   url: (loanId) => coreUrl`loans/${loanId}/documents/bulkbase64`,
   body: (_loanId, entries) => entries,
-  idempotency: (loanId) => `lafUpload:${loanId}`,
+  // The same documents to the same loan are the same action; other documents get a key of their own.
+  idempotency: (loanId, entries) => `loanDocuments:${loanId}:${digestOf(entries)}`,
   outcome: {
     kind: 'R3',
     build: (status, answer) => {
@@ -147,7 +150,7 @@ export function bookedLoanIn(items: readonly Obj[], before: readonly number[], a
 
 /** The booking an application stands for: the same create body is the same intended loan. */
 export function bookingScope(body: unknown): string {
-  return `booking:${bytesToHex(sha256(utf8ToBytes(JSON.stringify(body))))}`;
+  return `booking:${digestOf(body)}`;
 }
 
 export interface AddLoanOptions {

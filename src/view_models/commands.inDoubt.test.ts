@@ -102,6 +102,21 @@ describe.each(COMMANDS)('%s', (_name, call, shownText = (r: unknown) => (r as { 
   });
 });
 
+test('documents in doubt: the same documents again carry the same key, other documents a key of their own', async () => {
+  const payslip = [{ name: 'Payslip', fileName: 'payslip.pdf', location: 'AAA' }];
+  const statement = [{ name: 'Bank Statement', fileName: 'statement.pdf', location: 'BBB' }];
+  const upload = (entries: object[]) => outcome(() => new AddLoanProvider().addDocumentForLoan(entries as never, 77));
+  const seen = serve(() => {
+    throw new HttpError('timeout', 'Request timed out');
+  });
+  await upload(payslip);
+  await upload(statement);
+  await upload(payslip);
+  const [first, other, again] = seen.map(keyOf);
+  expect(again).toBe(first);
+  expect(other).not.toBe(first);
+});
+
 test('a read carries no key', async () => {
   const seen = serve(() => json(200, { pageItems: [] }));
   await new RetCodes().getCodes(7);
