@@ -40,7 +40,7 @@ try {
   failed++;
 }
 
-const sandbox = run('sandbox and bench tests', process.execPath, ['--test', '--test-reporter=spec', 'sandbox/', 'bench/', 'scripts/serve-web.test.js']);
+const sandbox = run('sandbox and bench tests', process.execPath, ['--test', '--test-reporter=spec', 'sandbox/', 'bench/', 'scripts/serve-web.test.js', 'scripts/icon_subset.test.js']);
 const sp = Number(/ℹ pass (\d+)/.exec(sandbox.out)?.[1] ?? 0);
 const sf = Number(/ℹ fail (\d+)/.exec(sandbox.out)?.[1] ?? 0);
 passed += sp;
