@@ -1,4 +1,4 @@
-import { AppDateUtils } from './app_date_utils';
+import { AppDateUtils, MONTH_NAMES } from './app_date_utils';
 import { AppHelper } from './helper_class';
 
 describe('AppHelper.formatDateTime', () => {
@@ -44,4 +44,9 @@ describe('AppDateUtils.retsKyvodates', () => {
   ])('%s gives %s', (date, expected) => {
     expect(AppDateUtils.retsKyvodates(date)).toBe(expected);
   });
+});
+
+test("the written-out month names are Intl's en-US ones", () => {
+  const intl = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
+  expect(MONTH_NAMES).toEqual(Array.from({ length: 12 }, (_, i) => intl.format(new Date(Date.UTC(2000, i, 1)))));
 });

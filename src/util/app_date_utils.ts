@@ -1,9 +1,20 @@
-const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
-
+// The en-US month names, as Intl gives them; written out because building a
+// date formatter is costly and this module loads with the app's start.
 /** "January" to "December", index 0 to 11. */
-export const MONTH_NAMES: readonly string[] = Array.from({ length: 12 }, (_, i) =>
-  monthFormat.format(new Date(Date.UTC(2000, i, 1))),
-);
+export const MONTH_NAMES: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** Keyed by the two-digit month text ("01" to "12"). */
 const MONTHS: Record<string, string> = Object.fromEntries(
@@ -16,17 +27,16 @@ export interface LongDateParts {
   year: string;
 }
 
-const localLongDate = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
-const utcLongDate = new Intl.DateTimeFormat('en-US', {
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-  timeZone: 'UTC',
-});
+// Made on first use, then kept.
+let localLongDate: Intl.DateTimeFormat | undefined;
+let utcLongDate: Intl.DateTimeFormat | undefined;
 
 /** Month name, day and year of the en-US long date pattern ("February 8, 2025"). */
 export function longDateParts(date: Date, inUtc = false): LongDateParts {
-  const parts = (inUtc ? utcLongDate : localLongDate).formatToParts(date);
+  const format = inUtc
+    ? (utcLongDate ??= new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }))
+    : (localLongDate ??= new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' }));
+  const parts = format.formatToParts(date);
   const pick = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   return { day: pick('day'), month: pick('month'), year: pick('year') };
 }

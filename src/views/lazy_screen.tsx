@@ -3,9 +3,6 @@ import { View } from 'react-native';
 
 export type Screen = React.ComponentType<any>;
 
-/** Each lazy screen's loader, by name, for fetching ahead. */
-export const screenLoaders = new Map<string, () => Promise<Screen>>();
-
 /**
  * A screen whose code arrives as its own chunk the first time it is needed,
  * so the web start path carries only the splash and the libraries.
@@ -21,7 +18,6 @@ export function lazyScreen(name: string, load: () => Promise<Screen>): Screen {
     });
     return pending;
   };
-  screenLoaders.set(name, once);
   const fresh = () => React.lazy(async () => ({ default: await once() }));
   let current = fresh();
   function LazyScreen(props: object) {
@@ -41,4 +37,14 @@ export function lazyScreen(name: string, load: () => Promise<Screen>): Screen {
   }
   LazyScreen.displayName = name;
   return LazyScreen;
+}
+
+/** One fetch of a chunk shared by several screens; a failed fetch is tried anew on the next call. */
+export function oneChunk<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = undefined;
+      throw e;
+    }));
 }

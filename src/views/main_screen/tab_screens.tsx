@@ -7,7 +7,7 @@ import { VeskIssuesLists } from '../vesks/VeskIssuesLists';
 
 /**
  * The registry's screens the main screen shows as tabs; the registry lists
- * them too. The web build takes tab_screens.web.tsx, which loads them lazily.
+ * them too. On the web they travel in the main screen's own chunk.
  */
 export const tabScreens: Record<'HomeContent' | 'ClientList' | 'VeskIssuesLists' | 'RepaymentCalculator', React.ComponentType<any>> = {
   HomeContent,

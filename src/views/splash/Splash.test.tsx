@@ -6,7 +6,9 @@ import { act, screen } from '@testing-library/react-native';
 import { renderApp, stackNames } from '../../testing/renderApp';
 import { navigationRef } from '../../util/router';
 import { Splash } from './Splash';
-import { markBootShown } from './SplashLogo';
+import { pageLogoPaintedAt } from '../../platform/page_logo';
+
+jest.mock('../../platform/page_logo', () => ({ pageLogoPaintedAt: jest.fn(() => undefined) }));
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const getItem = SecureStore.getItemAsync as jest.MockedFunction<typeof SecureStore.getItemAsync>;
@@ -65,13 +67,19 @@ describe('start routing', () => {
     expect(stackNames()).toEqual(['LoginScreen']);
   });
 
-  test('the two seconds count from the entry\'s own logo frame when the app code came later', async () => {
-    markBootShown();
-    await act(() => jest.advanceTimersByTimeAsync(500));
+  test('on the web the two seconds count from the page\'s own logo, drawn before any script', async () => {
+    (pageLogoPaintedAt as jest.Mock).mockReturnValueOnce(Date.now() - 1800);
     renderApp('Splash', undefined, only);
-    await act(() => jest.advanceTimersByTimeAsync(1499));
+    await act(() => jest.advanceTimersByTimeAsync(199));
     expect(stackNames()).toEqual(['Splash']);
     await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(stackNames()).toEqual(['LoginScreen']);
+  });
+
+  test('a page logo drawn over 2 s ago opens the next screen once the keys are read', async () => {
+    (pageLogoPaintedAt as jest.Mock).mockReturnValueOnce(Date.now() - 4000);
+    renderApp('Splash', undefined, only);
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(stackNames()).toEqual(['LoginScreen']);
   });
 });

@@ -3,7 +3,8 @@ import React, { useEffect } from 'react';
 import { clearSecretsAfterReinstall } from '../../util/install_guard';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
-import { SplashLogo, takeBootShownAt } from './SplashLogo';
+import { pageLogoPaintedAt } from '../../platform/page_logo';
+import { SplashLogo } from './SplashLogo';
 
 type Next = { name: string; params?: object };
 
@@ -22,8 +23,8 @@ const SPLASH_MS = 2000;
 
 export function Splash({ navigation }: { navigation?: RouterContext }) {
   useEffect(() => {
-    // The same logo may already have been on screen while the app's code loaded.
-    const shownAt = takeBootShownAt();
+    // On the web the page itself drew the same logo before the app's code had loaded.
+    const shownAt = pageLogoPaintedAt();
     const wait = shownAt === undefined ? SPLASH_MS : Math.max(0, SPLASH_MS - (Date.now() - shownAt));
     let next: Next | null = null;
     let waited = false;

@@ -1,0 +1,9 @@
+// The help-desk and interaction tickets.
+export { ItHelpDeskLists } from '../Interactions/ItHelpDeskLists';
+export { ClientInteractionChat } from '../Interactions/ClientInteractionChat';
+export { InteractionImagePreview } from '../Interactions/InteractionImagePreview';
+export { ClientInteraction } from '../Interactions/ClientInteraction';
+export { InteractionSearch } from '../Interactions/InteractionSearch';
+export { AddInteraction } from '../Interactions/AddInteraction';
+export { ItHelpDesk } from '../Interactions/ItHelpDesk';
+export { LogVesksIssues } from '../vesks/log_vesks_issues';
