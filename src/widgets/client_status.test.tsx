@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { argbColor, clientStatus, colorChoser, colorUtilsMap, get10, getValueForKey, m_filterLoanView } from './client_status';
@@ -139,5 +139,21 @@ describe('clientStatus chip', () => {
     expect(chipStyle()).toMatchObject({ width: 80, height: 20 });
     fireEvent.press(screen.getByText('Open'));
     expect(tap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without an action, goes to the row it sits in', false, 0, 1],
+    ['with an action, runs the action only', true, 1, 0],
+  ])('a tap on a chip in a row, %s', (_label, withAction, actionRuns, rowRuns) => {
+    const action = jest.fn();
+    const row = jest.fn();
+    render(
+      <PaperProvider>
+        <Pressable onPress={row}>{clientStatus('#FF0000FF', 'Closed', withAction ? { ontaPP: action } : {})}</Pressable>
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByText('Closed'));
+    expect(action).toHaveBeenCalledTimes(actionRuns);
+    expect(row).toHaveBeenCalledTimes(rowRuns);
   });
 });

@@ -113,18 +113,24 @@ export function ClientStatusChip({
   fontSize = 15,
   ontaPP,
 }: ClientStatusOptions & { color: string; text: string }) {
+  const chip = (
+    <View
+      testID="client-status-chip"
+      style={[
+        styles.chip,
+        { width: containerSIze, backgroundColor: color, boxShadow: `0px 0px 0px 0.1px ${color}` },
+        containerHeight !== undefined && { height: containerHeight },
+      ]}
+    >
+      <Text style={[styles.label, { fontSize }]}>{text}</Text>
+    </View>
+  );
+  // A chip without an action is drawn in every row of the long lists: no ripple, hover
+  // tracking and colour work there, and a tap goes on to the row around it.
+  if (!ontaPP) return chip;
   return (
-    <TouchableRipple onPress={ontaPP} disabled={!ontaPP} borderless style={styles.tapArea}>
-      <View
-        testID="client-status-chip"
-        style={[
-          styles.chip,
-          { width: containerSIze, backgroundColor: color, boxShadow: `0px 0px 0px 0.1px ${color}` },
-          containerHeight !== undefined && { height: containerHeight },
-        ]}
-      >
-        <Text style={[styles.label, { fontSize }]}>{text}</Text>
-      </View>
+    <TouchableRipple onPress={ontaPP} borderless style={styles.tapArea}>
+      {chip}
     </TouchableRipple>
   );
 }

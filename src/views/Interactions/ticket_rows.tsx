@@ -90,6 +90,8 @@ export function AddTicketButton({ onPress, testID }: { onPress: () => void; test
   );
 }
 
+const ticketKey = (item: TicketListEntry, index: number) => `${item.ticketId}-${index}`;
+
 /**
  * A screen's ticket list with pull-down: the rows once loaded, the failure
  * line when a load failed, `empty` only after an answer with no tickets.
@@ -114,7 +116,7 @@ export function TicketList({
     <FlatList
       testID="ticket-list"
       data={entries ?? []}
-      keyExtractor={(item, index) => `${item.ticketId}-${index}`}
+      keyExtractor={ticketKey}
       renderItem={renderItem}
       ListHeaderComponent={failed ? <LoadFailedLine onRetry={reload} /> : null}
       // A first load still running shows a spinner, never a blank page (a browser has no pull-down one).

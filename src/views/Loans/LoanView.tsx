@@ -185,6 +185,8 @@ export function LoanView({ navigation, route }: Props) {
     (loanId: LoanSummary['id']) => void MyRouter.pushPage(navigation, 'SingleLoanView', { loanId, clientId }),
     [navigation, clientId],
   );
+  // Stable, so the page's own redraws (the filter menu, a refresh) leave the list's cells alone.
+  const renderLoan = useCallback(({ item }: { item: LoanSummary }) => <LoanListTile loan={item} onOpen={openLoan} />, [openLoan]);
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
 
@@ -225,7 +227,10 @@ export function LoanView({ navigation, route }: Props) {
         refreshControl={refreshControl}
         ListHeaderComponent={header}
         contentContainerStyle={styles.listContent}
-        renderItem={({ item }) => <LoanListTile loan={item} onOpen={openLoan} />}
+        renderItem={renderLoan}
+        // A long list mounts the tiles of a few screens around the shown one, not of twenty.
+        initialNumToRender={10}
+        windowSize={7}
       />
     );
   };

@@ -52,6 +52,8 @@ export function readEntries(data: unknown): ClientEntry[] {
   }));
 }
 
+const resultKey = (item: ClientEntry, index: number) => `${asText(item.id)}-${index}`;
+
 // Three characters neither search nor pass silently: they get the too-short banner too.
 const MIN_LENGTH = 4;
 
@@ -128,6 +130,9 @@ export function ClientSearchPages({ navigation }: Props) {
     [navigation],
   );
 
+  // Stable, so a key typed into the search field leaves the result cells alone.
+  const renderResult = useCallback(({ item }: { item: ClientEntry }) => <SearchResultTile entry={item} onOpen={openHub} />, [openHub]);
+
   const header = (
     <View>
       <TextInput
@@ -178,7 +183,7 @@ export function ClientSearchPages({ navigation }: Props) {
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
         data={results}
-        keyExtractor={(item, index) => `${asText(item.id)}-${index}`}
+        keyExtractor={resultKey}
         ListHeaderComponent={header}
         ListEmptyComponent={
           failed ? (
@@ -187,7 +192,7 @@ export function ClientSearchPages({ navigation }: Props) {
             <Text style={styles.noClient}>No Client Found</Text>
           )
         }
-        renderItem={({ item }) => <SearchResultTile entry={item} onOpen={openHub} />}
+        renderItem={renderResult}
         initialNumToRender={12}
         windowSize={7}
       />

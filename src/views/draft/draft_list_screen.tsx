@@ -38,6 +38,19 @@ export function DraftListScreen({
 }) {
   const [entries, setEntries] = useState<ListedDraft[]>([]);
   const [readOnce] = useState(() => read);
+  // A name means parsing the entry's whole text (documents included): once per entry, on its first draw.
+  const [names] = useState(() => new WeakMap<ListedDraft, string>());
+  const nameFor = useCallback(
+    (item: ListedDraft) => {
+      let name = names.get(item);
+      if (name === undefined) {
+        name = nameOf(item.text);
+        names.set(item, name);
+      }
+      return name;
+    },
+    [names, nameOf],
+  );
 
   useEffect(() => {
     let live = true;
@@ -57,9 +70,9 @@ export function DraftListScreen({
 
   const renderItem = useCallback(
     ({ item }: { item: ListedDraft }) => (
-      <DraftRow badge={badge} title={rowTitle} name={nameOf(item.text)} index={item.index} onOpen={onOpen} publishOpens={publishOpens} />
+      <DraftRow badge={badge} title={rowTitle} name={nameFor(item)} index={item.index} onOpen={onOpen} publishOpens={publishOpens} />
     ),
-    [badge, rowTitle, nameOf, onOpen, publishOpens],
+    [badge, rowTitle, nameFor, onOpen, publishOpens],
   );
 
   return (

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { preferences } from '../../platform/preferences';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { placeholderScreen } from '../../testing/placeholderScreen';
 import { ClientDraftLists } from './ClientDraftLists';
+import { DraftListScreen, everyEntry } from './draft_list_screen';
 import { DraftOverview } from './DraftOverview';
 import { LeadDraftLists } from './LeadDraftLists';
 import { LoanDraft } from './LoanDraft';
@@ -111,6 +112,35 @@ describe('client-draft list', () => {
     expect(stackNames()).toEqual(['Home', 'ClientDraftLists', 'DraftOverview']);
     await tap('draft-overview-back');
     expect(stackNames()).toEqual(['Home', 'ClientDraftLists']);
+  });
+});
+
+describe('a long draft list', () => {
+  test('takes each entry\'s name from its text once, however often its rows are drawn again', async () => {
+    const texts = Array.from({ length: 40 }, (_, i) => client(`First${i}`, `Last${i}`));
+    const nameOf = jest.fn((text: string) => JSON.parse(text).clients.firstname as string);
+    const list = (onOpen: (index: number) => void) => (
+      <DraftListScreen
+        testID="list"
+        read={async () => everyEntry(texts)}
+        badge="TH"
+        rowTitle="Client Creation"
+        nameOf={nameOf}
+        publishOpens
+        onBack={() => undefined}
+        onOpen={onOpen}
+      />
+    );
+    const opened: number[] = [];
+    const { rerender } = render(list(() => undefined));
+    await waitFor(() => expect(names().length).toBeGreaterThan(0));
+    // A new opener redraws every row drawn so far.
+    for (let i = 0; i < 3; i++) rerender(list((index) => opened.push(index)));
+    const drawn = names();
+    expect(drawn.slice(0, 3)).toEqual(['First0', 'First1', 'First2']);
+    expect(nameOf).toHaveBeenCalledTimes(drawn.length);
+    await tap('draft-row-2');
+    expect(opened).toEqual([2]);
   });
 });
 
