@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import Boot from './src/boot';
+import main from './src/main';
 
-registerRootComponent(Boot);
+// On the web the page's own HTML shows the logo until this has run.
+registerRootComponent(main);
