@@ -10,14 +10,18 @@ describe("the page's own logo paint", () => {
     });
 
   test.each([
-    { label: 'first contentful paint at 40 ms, 900 ms ago-ish', paints: [{ name: 'first-paint', startTime: 30 }, { name: 'first-contentful-paint', startTime: 40 }], ago: 860 },
+    { label: 'first contentful paint at 40 ms, the clock now at 900 ms', paints: [{ name: 'first-paint', startTime: 30 }, { name: 'first-contentful-paint', startTime: 40 }], ago: 860 },
     { label: 'no contentful paint yet', paints: [{ name: 'first-paint', startTime: 30 }], ago: undefined },
     { label: 'no paint timing at all', paints: null, ago: undefined },
   ])('$label', ({ paints, ago }) => {
     withPaints(paints);
     const at = pageLogoPaintedAt();
-    if (ago === undefined) expect(at).toBeUndefined();
-    else expect(Date.now() - (at as number)).toBeGreaterThanOrEqual(ago - 1);
-    if (ago !== undefined) expect(Date.now() - (at as number)).toBeLessThan(ago + 50);
+    if (ago === undefined) {
+      expect(at).toBeUndefined();
+      return;
+    }
+    const since = Date.now() - (at as number);
+    expect(since).toBeGreaterThanOrEqual(ago - 1);
+    expect(since).toBeLessThan(ago + 50);
   });
 });

@@ -48,3 +48,8 @@ export function oneChunk<T>(load: () => Promise<T>): () => Promise<T> {
       throw e;
     }));
 }
+
+/** Lazy screens by name, each taken from the module `load` brings (a road's chunk). */
+export function lazyScreens<M extends object>(load: () => Promise<M>, names: readonly (keyof M & string)[]): Record<string, Screen> {
+  return Object.fromEntries(names.map((name) => [name, lazyScreen(name, () => load().then((m) => m[name] as Screen))]));
+}
