@@ -70,9 +70,35 @@ test('a refused command keeps no answer: its corrected retry with the same key i
   assert.equal(sb.state.data.loans.length, before + 1);
 });
 
+test('a repeat while the first is still being handled is refused as in process and books nothing', async () => {
+  const before = sb.state.data.loans.length;
+  sb.setFault('core', { method: 'POST', path: LOAN, delayMs: 400, times: 1 });
+  const first = command('loans/tmq', loanBody(), { key: 'busy' });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const repeat = await command('loans/tmq', loanBody(), { key: 'busy' });
+  assert.equal(repeat.status, 409);
+  assert.equal(repeat.json.userMessageGlobalisationCode, 'error.msg.idempotent.request.in.process');
+  assert.equal(repeat.json.defaultUserMessage, 'The same request is still being processed');
+  assert.equal(sb.state.data.loans.length, before, 'the first is still held');
+  assert.equal((await command('loans/tmq', loanBody(), { key: 'other' })).status, 200, 'another key is not held up');
+
+  const done = await first;
+  assert.equal(done.status, 200);
+  const later = await command('loans/tmq', loanBody(), { key: 'busy' });
+  assert.deepEqual([later.cached, later.json], ['true', done.json]);
+  assert.equal(sb.state.data.loans.length, before + 2);
+  assert.equal(sb.state.requests.core.filter((r) => r.headers['idempotency-key'] === 'busy' && r.replayed).length, 2);
+});
+
 test('a late-answer fault books the loan, then drops or holds back its answer; the retry gets the booking', async () => {
   const before = sb.state.data.loans.length;
-  sb.setFault('core', { method: 'POST', path: LOAN, after: true, drop: true, times: 1 });
+  // Scripted as the end-to-end flows do, through the control route.
+  const scripted = await fetch(`${sb.urls.core}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path: LOAN, after: true, drop: true, times: 1 }),
+  });
+  assert.equal(scripted.status, 201);
   await assert.rejects(command('loans/tmq', loanBody(), { key: 'tap' }));
   assert.equal(sb.state.data.loans.length, before + 1);
   const booked = sb.state.data.loans[sb.state.data.loans.length - 1];

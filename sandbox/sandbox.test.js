@@ -278,6 +278,14 @@ test('faults answer, delay, drop and run out as scripted', async () => {
   assert.ok(Date.now() - started >= 190, 'a delay-only fault answers normally, late');
   sb.clearFaults();
 
+  // Held before the handler, yet an answer that never reaches it is late too.
+  for (const [name, target, status] of [['refused by the session check', 'loans/5001', 401], ['unknown', 'no-such-thing', 404]]) {
+    sb.setFault('core', { path: `${API}${target}`, delayMs: 200, times: 1 });
+    const from = Date.now();
+    assert.equal((await core(target, { headers: tenant() })).status, status, name);
+    assert.ok(Date.now() - from >= 190, `${name}: late`);
+  }
+
   sb.setFault('core', { path, drop: true });
   await assert.rejects(login(), 'a dropped request gets no answer');
   sb.clearFaults();

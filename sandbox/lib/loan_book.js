@@ -206,12 +206,21 @@ function loanBook({ data, nextId }) {
     return doc;
   }
 
+  // Only the system-defined documents are required: they are what the booking's
+  // document steps collect; the configuration's other entries are optional.
   function refreshDocumentState(loan) {
-    const required = loan.configs[0].codeData.map((c) => c.name);
+    const required = loan.configs[0].codeData.filter((c) => c.systemDefined).map((c) => c.name);
     loan.isDocumentComplete = required.every((name) => loan.documents.some((d) => d.name === name || d.name.startsWith(`${name} `)));
   }
 
-  return { productsFor, employerTerms, productTemplate, readTerms, saveLoan, loanSummary, addNote, ensureLafDocument, refreshDocumentState };
+  // What the client's pay page sets up: a direct debit on the client's bank account.
+  function setRepaymentMethod(loan) {
+    const bank = R.findClient(data(), loan.clientId)?.clientBanks?.[0]?.bank?.name;
+    loan.paymentMethod = { id: 2, valueRef: bank ? `Direct Debit (${bank})` : 'Direct Debit', active: true };
+    return loan.paymentMethod;
+  }
+
+  return { productsFor, employerTerms, productTemplate, readTerms, saveLoan, loanSummary, addNote, ensureLafDocument, refreshDocumentState, setRepaymentMethod };
 }
 
 module.exports = { loanBook };

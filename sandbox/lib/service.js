@@ -117,6 +117,10 @@ async function createService(name, ctx, { errorBody, routes }) {
       request.sandboxLateFault = fault;
       return;
     }
+    if (!fault.responds) {
+      request.sandboxSlowFault = fault;
+      return;
+    }
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       reply.hijack();
@@ -131,10 +135,25 @@ async function createService(name, ctx, { errorBody, routes }) {
     return reply;
   });
 
+  // A fault that only delays holds the request right before its handler, past
+  // the session and key checks, as a slow server does: a repeat of its key
+  // meanwhile finds it still in process.
+  const slowHandling = async (request) => {
+    const fault = request.sandboxSlowFault;
+    if (!fault) return;
+    request.sandboxSlowFault = null;
+    await sleep(fault.delayMs);
+  };
+  app.addHook('onRoute', (route) => {
+    route.preHandler = [...[].concat(route.preHandler || []), slowHandling];
+  });
+
   // The answer is ready here: it is kept for its idempotency key first and
   // compressed; then a late-answer fault holds it back or drops it, the work
   // being done already.
   app.addHook('onSend', async (request, reply, payload) => {
+    // Answered before its handler (refused by the session check, unknown path): still delayed.
+    await slowHandling(request);
     ctx.idempotency.record(request, reply, payload);
     const body = await compressed(request, reply, payload);
     const fault = request.sandboxLateFault;

@@ -33,9 +33,32 @@ module.exports = async function coreRoutes(app, { ctx }) {
   app.get('/sandbox/password-reset', async (request, reply) => reply
     .type('text/html; charset=utf-8')
     .send('<!doctype html><meta charset="utf-8"><title>Password reset</title><h1>Password reset</h1><p>Sandbox stand-in for the identity provider’s self-service page.</p>'));
-  app.get('/sandbox/pay/*', async (request, reply) => reply
-    .type('text/html; charset=utf-8')
-    .send(`<!doctype html><meta charset="utf-8"><title>Pay</title><h1>Loan repayment</h1><p>Reference: ${escapeHtml(request.params['*'])}</p>`));
+  // The client's pay page (the repayment link): completing it sets the loan's
+  // repayment method, which a draft needs before it goes for approval.
+  app.get('/sandbox/pay/*', async (request, reply) => payPage(reply, payLoan(request)));
+  app.post('/sandbox/pay/*', async (request, reply) => {
+    const loan = payLoan(request);
+    if (loan) loans.setRepaymentMethod(loan);
+    return payPage(reply, loan);
+  });
+
+  // The link ends with the loan's pay reference, after the page's own path.
+  function payLoan(request) {
+    const ref = safeDecode(request.params['*'].split('/').pop());
+    return data().loans.find((l) => l.payRef === ref) || null;
+  }
+
+  function payPage(reply, loan) {
+    const page = (status, body) => reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .send(`<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Pay</title><h1>Loan repayment</h1>${body}`);
+    if (!loan) return page(404, '<p>This payment link is not known.</p>');
+    const lines = `<p>Reference: ${escapeHtml(loan.payRef)}</p><p>${escapeHtml(loan.clientName)}: ${escapeHtml(loan.loanProductName)}, ${loan.principal}</p>`;
+    const method = loan.paymentMethod?.id > 0 ? loan.paymentMethod.valueRef : null;
+    if (method) return page(200, `${lines}<p id="repayment-method">Repayment method: ${escapeHtml(method)}</p>`);
+    return page(200, `${lines}<form method="post"><button type="submit" id="set-up-repayment">Set up Direct Debit</button></form>`);
+  }
 
   await app.register(api, { prefix: BASE });
 
@@ -76,6 +99,14 @@ module.exports = async function coreRoutes(app, { ctx }) {
     for (const group of ROUTE_GROUPS) await group(api, { ctx, data, nextId, loans, clients });
   }
 };
+
+function safeDecode(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
 
 function escapeHtml(text) {
   return String(text).replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }[ch]));

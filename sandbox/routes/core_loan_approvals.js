@@ -25,6 +25,8 @@ module.exports = async function loanApprovalRoutes(api, { ctx, data, nextId, loa
     }
     if (loan.status.id !== 10) return F.rule(reply, 403, `Loan ${loan.id} is not a draft and cannot be sent for approval`, 'error.msg.loan.not.in.draft');
     if (!loan.isLafSigned) return F.rule(reply, 403, 'The loan agreement form has not been signed by the client', 'error.msg.loan.laf.not.signed');
+    if (!loan.isDocumentComplete) return F.rule(reply, 403, 'The necessary loan documents have not been uploaded', 'error.msg.loan.documents.incomplete');
+    if (!(loan.paymentMethod?.id > 0)) return F.rule(reply, 403, 'The repayment method of the loan is not set', 'error.msg.loan.repayment.method.not.set');
     const staff = data().staff.find((s) => s.id === request.user.staffId);
     const supervisor = data().staff.find((s) => s.id === staff.organisationalRoleParentStaff?.id);
     loan.status = loanStatus(100);

@@ -144,7 +144,8 @@ module.exports = async function loanRoutes(api, { ctx, data, loans }) {
     if (errors.length) return F.validation(reply, errors);
     const client = R.findClient(data(), loan.clientId).clients;
     const target = mode === 'Email' ? client.emailAddress : client.mobileNo;
-    const link = `${settings.EXPO_PUBLIC_PAY_PAGE_BASE}${loan.payRef}`;
+    // The same pay page the app's copied link opens.
+    const link = `${settings.EXPO_PUBLIC_PAY_PAGE_BASE}_/tembrel-pay/${encodeURIComponent(loan.payRef)}`;
     ctx.log(`${command} link for loan ${loan.id} sent by ${mode} to ${target}: ${link}`);
     return { loanId: loan.id, resourceId: loan.id, link, defaultUserMessage: `The ${command} link has been sent to ${target}` };
   });
