@@ -127,8 +127,10 @@ describe('which failures leave a request in doubt', () => {
     ['a socket the server closed mid-answer', typeError('fetch failed', { code: 'UND_ERR_SOCKET', message: 'other side closed' }), true],
     ['a refused socket', typeError('fetch failed', { code: 'ECONNREFUSED' }), false],
     ['a failed look-up', typeError('fetch failed', { code: 'ENOTFOUND' }), false],
-    // The browser says the same for every failure: it stays an ordinary lost connection.
-    ['the browser\'s "Failed to fetch"', typeError('Failed to fetch'), false],
+    // Browsers and phones say the same whether or not the request went out: it may have.
+    ['the browser\'s "Failed to fetch"', typeError('Failed to fetch'), true],
+    ['a phone\'s "Network request failed"', typeError('Network request failed'), true],
+    ['a redirect refused mid-answer', typeError('fetch failed', new Error('unexpected redirect')), true],
     ['a bad certificate', typeError('fetch failed', { code: 'CERT_HAS_EXPIRED' }), false],
   ] as const)('%s: %s', (_label, error, inDoubt) => {
     expect(isInDoubt(sortFetchError(error))).toBe(inDoubt);

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { knownOffline } from './network';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -50,28 +51,33 @@ export function isTimeout(e: unknown): boolean {
 }
 
 /**
- * True when no answer came to a request that had gone out (our time-out, the
- * ceiling, a connection dropped after sending): the server may have acted on
- * it. A connection refused before sending is no doubt.
+ * True when no answer came to a request that may have gone out (our time-out,
+ * the ceiling, any transport failure once fetch was called): the server may
+ * have acted on it. Only a failure the platform names as before sending (a
+ * refused socket, a failed look-up, a handshake), our own address check or a
+ * device known offline is no doubt.
  */
 export function isInDoubt(e: unknown): boolean {
-  return e instanceof HttpError && (e.kind === 'timeout' || (e.kind === 'connection' && e.afterSend));
+  return e instanceof HttpError && (e.kind === 'timeout' || e.afterSend);
 }
 
 const TLS_CODES = /CERT|SSL|TLS|HANDSHAKE|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/i;
 /** Socket-level codes Node's fetch puts in `cause`. */
 const TRANSPORT_CODES =
   /^(ECONNREFUSED|ECONNRESET|ECONNABORTED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|ENETDOWN|ETIMEDOUT|EPIPE|UND_ERR_SOCKET|UND_ERR_CONNECT_TIMEOUT|UND_ERR_CLOSED)$/;
-/** Codes of a connection that broke after the request had gone out. */
-const AFTER_SEND_CODES = /^(ECONNRESET|ECONNABORTED|EPIPE|UND_ERR_SOCKET|UND_ERR_CLOSED)$/;
-/** What each platform's fetch says when the exchange itself failed. */
+/** Codes the platform gives only when nothing was sent: no address, refused, no route. */
+const BEFORE_SEND_CODES = /^(ECONNREFUSED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|ENETDOWN)$/;
+/**
+ * What each platform's fetch says when the exchange itself failed. Browsers and
+ * phones say it whether or not the request went out, so it is in doubt.
+ */
 const TRANSPORT_MESSAGES = /^(Failed to fetch|Network request failed|Load failed|NetworkError when attempting to fetch resource\.?)$/;
 
 /**
  * Only transport failures (look-up, refused, unreachable, reset) count as a
  * lost connection; a TypeError of our own (a bad header, an address) does not.
  */
-export function sortFetchError(e: unknown): HttpError {
+export function sortFetchError(e: unknown, offlineBefore = false): HttpError {
   if (e instanceof HttpError) return e;
   const cause = (e as { cause?: { code?: string; message?: string } })?.cause;
   const message = (e as Error)?.message ?? '';
@@ -79,11 +85,11 @@ export function sortFetchError(e: unknown): HttpError {
   if (TLS_CODES.test(text)) return new HttpError('tls', 'TLS handshake failed');
   if ((e as Error)?.name === 'TypeError') {
     if (cause?.code !== undefined && TRANSPORT_CODES.test(cause.code)) {
-      return new HttpError('connection', 'Connection failed', AFTER_SEND_CODES.test(cause.code));
+      return new HttpError('connection', 'Connection failed', !offlineBefore && !BEFORE_SEND_CODES.test(cause.code));
     }
-    if (cause === undefined && TRANSPORT_MESSAGES.test(message)) return new HttpError('connection', 'Connection failed');
+    if (cause === undefined && TRANSPORT_MESSAGES.test(message)) return new HttpError('connection', 'Connection failed', !offlineBefore);
   }
-  return new HttpError('other', message || String(e));
+  return new HttpError('other', message || String(e), !offlineBefore);
 }
 
 function originOf(url: string): string | null {
@@ -140,6 +146,7 @@ export async function httpSend(req: HttpRequest): Promise<HttpResponse> {
   if (origin === null || !serviceOrigins().includes(origin)) {
     throw new HttpError('other', 'Address outside the configured services');
   }
+  const offlineBefore = knownOffline();
   const controller = new AbortController();
   let timedOut = false;
   // Our own time-out answers as one; the ceiling answers as a lost connection.
@@ -166,7 +173,7 @@ export async function httpSend(req: HttpRequest): Promise<HttpResponse> {
       });
       // A platform that followed a redirect to another host: refuse the answer unread.
       if (res.url && originOf(res.url) !== origin) {
-        throw new HttpError('other', 'Answer came from another origin');
+        throw new HttpError('other', 'Answer came from another origin', true);
       }
       const bytes = new Uint8Array(await res.arrayBuffer());
       const headers: Record<string, string> = {};
@@ -179,7 +186,7 @@ export async function httpSend(req: HttpRequest): Promise<HttpResponse> {
     return await Promise.race([exchange, abortedByUs]);
   } catch (e) {
     if (timedOut) throw ended();
-    throw sortFetchError(e);
+    throw sortFetchError(e, offlineBefore);
   } finally {
     clearTimeout(timer);
   }

@@ -40,3 +40,25 @@ export function onConnectivityChanged(listener: (change: ConnectivityChange) => 
     unsubscribe();
   };
 }
+
+let online: boolean | undefined;
+let watching = false;
+
+/**
+ * True when the platform last said the device has no connection. Until it has
+ * said anything the device counts as online: a send it cannot vouch for may
+ * have gone out.
+ */
+export function knownOffline(): boolean {
+  if (!watching) {
+    watching = true;
+    try {
+      NetInfo.addEventListener((state: NetInfoState) => {
+        online = state.isConnected !== false && state.type !== 'none';
+      });
+    } catch {
+      watching = false;
+    }
+  }
+  return online === false;
+}

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { settings } from '../config/settings';
 import { HttpError } from '../platform/http';
 import { preferences } from '../platform/preferences';
-import { commandHeaders, coreHeaders, json, plain, sendMock, useSignedInSession } from '../testing/gatewayTable';
+import { commandHeaders, json, plain, sendMock, useSignedInSession } from '../testing/gatewayTable';
 import { AddClientProvider, Status } from './addClient';
 import { bank, employment, kin, personal, residential } from './addClient.fixture';
 
@@ -26,7 +26,8 @@ const updateForm = (id: number) =>
   '"dateOfBirth":"05 March 1990","dateFormat":"dd MMMM yyyy","titleId":5,"bvn":"22200000001","employmentSectorId":17,' +
   '"clientTypeId":16,"numberOfDependent":2,"educationLevelId":11,"maritalStatusId":9,"isComplete":false}}';
 
-async function sentBody(call: (s: AddClientProvider) => Promise<unknown>, headers: Record<string, unknown> = coreHeaders()): Promise<string | undefined> {
+// Every save of an onboarding is a command of it: it carries the onboarding's key.
+async function sentBody(call: (s: AddClientProvider) => Promise<unknown>, headers: Record<string, unknown> = commandHeaders()): Promise<string | undefined> {
   sendMock.mockResolvedValue(json(200, { clientId: 1001, resourceId: 9 }));
   await call(new AddClientProvider());
   expect(sendMock).toHaveBeenCalledTimes(1);
@@ -39,13 +40,13 @@ async function sentBody(call: (s: AddClientProvider) => Promise<unknown>, header
 
 describe('bodies', () => {
   test.each([
-    ['no id anywhere: the create form, with its key', null, null, CREATE_FORM, commandHeaders()],
-    ['a kept clientId: the update form with it', 1001, null, updateForm(1001), coreHeaders()],
-    ['a caller id: the update form with it, before the kept one', 1001, 1005, updateForm(1005), coreHeaders()],
-    ['a caller id and nothing kept', null, 1005, updateForm(1005), coreHeaders()],
-  ])('personal, %s', async (_label, kept, callerId, body, headers) => {
+    ['no id anywhere: the create form', null, null, CREATE_FORM],
+    ['a kept clientId: the update form with it', 1001, null, updateForm(1001)],
+    ['a caller id: the update form with it, before the kept one', 1001, 1005, updateForm(1005)],
+    ['a caller id and nothing kept', null, 1005, updateForm(1005)],
+  ])('personal, %s', async (_label, kept, callerId, body) => {
     if (kept !== null) await preferences.setInt('clientId', kept);
-    expect(await sentBody((s) => s.addPersonal({ ...personal, id: callerId }, ''), headers)).toBe(body);
+    expect(await sentBody((s) => s.addPersonal({ ...personal, id: callerId }, ''))).toBe(body);
   });
 
   test('employment leaves out a null id and payroll birth date and sends a null work-e-mail flag', async () => {

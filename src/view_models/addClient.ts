@@ -29,11 +29,14 @@ import {
   coreUrl,
   decodeJson,
   isObject,
+  commandBody,
+  commandRefusal,
   readPath,
   readSession,
+  stillInProcess,
   type ServiceResult,
 } from './gateway';
-import { SendMarks } from './send_marks';
+import { ActionMarks, MarkNotKeptError } from './send_marks';
 
 export type {
   BankDetailsMap,
@@ -162,7 +165,8 @@ export class AddClientProvider extends ChangeNotifier {
    */
   private async keepInDoubt(kept: KeptSection | null, tag: string, noAnswer: boolean): Promise<ServiceResult> {
     const result = await this.keepOffline(kept);
-    await SendMarks.update(onboardingScope(tag), { inDoubt: true }).catch((e: unknown) =>
+    // The answer itself left it in doubt already; this also covers a good answer the device could not keep.
+    await ActionMarks.patch(onboardingScope(tag), { inDoubt: true }).catch((e: unknown) =>
       debugLog('send mark not kept', (e as Error)?.name),
     );
     return noAnswer && result.message === NETWORK_ERROR ? { ...result, inDoubt: true } : result;
@@ -178,9 +182,10 @@ export class AddClientProvider extends ChangeNotifier {
       response = await coreSend(
         { method: 'POST', url: coreUrl`clients/tmq`, headers: CoreHeaders(session), body: JSON.stringify(save.body) },
         // A session the server ended: the section is kept before the sign-in screen takes over.
-        { scope: save.creates ? `${onboardingScope(tag)}:create` : undefined, beforeSessionEnd: () => this.keepOffline(save.kept) },
+        { action: { scope: onboardingScope(tag), name: save.name }, beforeSessionEnd: () => this.keepOffline(save.kept) },
       );
     } catch (e) {
+      if (e instanceof MarkNotKeptError) return deviceStoreFailure();
       if (isInDoubt(e)) return this.keepInDoubt(save.kept, tag, true);
       if (isConnectionFailure(e)) return this.keepOffline(save.kept);
       debugLog(save.name, 'failed:', (e as Error)?.name);
@@ -193,6 +198,11 @@ export class AddClientProvider extends ChangeNotifier {
       this.setStatus(Status.NotSent);
       if (response.status === 401) return null;
       if (response.status >= 500) return this.keepInDoubt(save.kept, tag, false);
+      if (stillInProcess(response, true)) {
+        // The first request may yet save it: kept as for a lost connection, the server's words shown.
+        const kept = await this.keepOffline(save.kept);
+        if (kept.message !== NETWORK_ERROR) return kept;
+      }
       return { status: false, message: refusalMessage(response.text, save.refusal) };
     }
     let answer: Obj;
@@ -354,18 +364,17 @@ export class AddClientProvider extends ChangeNotifier {
     const session = await readSession();
     const response = await coreSend(
       { method: 'POST', url: coreUrl`clients/tmq`, headers: CoreHeaders(session), body: JSON.stringify(body) },
-      { scope },
+      { action: { scope, name: 'submit' } },
     );
     debugLog('finalClientValidation', response.status);
     if (response.status === 200) {
-      const answer = decodeJson(response.text);
+      const answer = commandBody(response);
       if (!isObject(answer)) throw new AnswerShapeError('Expected an object');
       this.setStatus(Status.Sent);
       return { status: true, message: 'Successful', data: answer };
     }
     this.setStatus(Status.Sent);
     this.setStatus(Status.NotSent);
-    const message = readPath(decodeJson(response.text), 'errors.0.defaultUserMessage');
-    return { status: false, message };
+    return commandRefusal(response);
   }
 }

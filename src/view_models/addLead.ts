@@ -7,11 +7,11 @@ import { ChangeNotifier } from './change_notifier';
 import {
   AnswerShapeError,
   CoreHeaders,
+  commandBody,
+  commandRefusal,
   coreSend,
   coreUrl,
-  decodeJson,
   isObject,
-  readPath,
   readSession,
   type ServiceResult,
 } from './gateway';
@@ -39,17 +39,17 @@ export class AddLeadProvider extends ChangeNotifier {
     const session = await readSession();
     const response = await coreSend(
       { method: 'POST', url: coreUrl`leads`, headers: CoreHeaders(session), body: JSON.stringify(body) },
-      { scope },
+      { action: { scope, name: 'lead' } },
     );
     debugLog('lead submission', response.status);
     if (response.status === 200) {
-      const answer = decodeJson(response.text);
+      const answer = commandBody(response);
       if (!isObject(answer)) throw new AnswerShapeError('Expected an object');
       this.notifyListeners();
       return { status: true, message: 'Successful', data: answer };
     }
     this.notifyListeners();
     this.notifyListeners();
-    return { status: false, message: readPath(decodeJson(response.text), 'errors.0.defaultUserMessage') };
+    return commandRefusal(response);
   }
 }

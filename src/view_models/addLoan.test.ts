@@ -2,7 +2,7 @@ import { HttpError, type HttpRequest, type HttpResponse } from '../platform/http
 import { commandHeaders, coreHeaders, json, plain, refusedConnection, respond, useSignedInSession } from '../testing/gatewayTable';
 import { SessionStore } from '../util/shared_preference';
 import { AddLoanProvider, CREATE_FAILED, NO_LOAN_ID_BACK, random, type LoanApplicationData, type LoanDocumentEntry } from './addLoan';
-import { serviceBase } from './gateway';
+import { IN_DOUBT_SENTENCE, serviceBase } from './gateway';
 import * as Random from '../platform/random';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
@@ -202,7 +202,9 @@ describe('create and edit', () => {
     ['a 400', json(400, ERROR), { status: false, message: 'Principal is above the product maximum', data: JSON.stringify(ERROR) }, 9],
     ['a 403 without errors', json(403, { message: 'no' }), { status: false, message: CREATE_FAILED }, 9],
     ['a lost connection', refusedConnection(), { status: false, message: CREATE_FAILED }, 9],
-    ['an answer that is no JSON', plain(200, 'ok'), { status: false, message: CREATE_FAILED }, 9],
+    // The server may have booked it: an unreadable answer leaves the booking in doubt.
+    ['an answer that is no JSON', plain(200, 'ok'), { status: false, message: CREATE_FAILED + IN_DOUBT_SENTENCE, inDoubt: true }, 9],
+    ['a 502 from a gateway', plain(502, '<html>Bad Gateway</html>'), { status: false, message: CREATE_FAILED + IN_DOUBT_SENTENCE, inDoubt: true }, 9],
   ])('create, %s', async (_name, save, expected, kept) => {
     await SessionStore.setInt('loanCreatedId', 9);
     server(json(200, PASS), save);

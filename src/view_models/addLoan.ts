@@ -2,14 +2,12 @@
  * The loan application sender: the debt-service check, then the create or
  * edit of the loan, and the bulk upload of loan documents.
  */
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import type { LoanDocumentEntry as LoanDocumentRecord } from '../domain/records';
-import { isConnectionFailure, isInDoubt, isTimeout, type HttpResponse } from '../platform/http';
+import { isConnectionFailure, isInDoubt, isTimeout } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { secureRandomBytes } from '../platform/random';
 import { SessionStore } from '../util/shared_preference';
+import { LOAN_CREATED_ID, bookingRecord, bookingScope, keepBookedLoan, openBooking } from './bookings';
 import {
   CoreHeaders,
   IN_DOUBT_SENTENCE,
@@ -21,13 +19,18 @@ import {
   readPath,
   readSession,
   runRow,
+  stillInProcess,
   timedOutResult,
+  type CoreResponse,
   type Row,
   type ServiceResult,
 } from './gateway';
 import { LoanCalls } from './codes_loans';
 import { createBody, debtServiceBody, editBody, type LoanApplicationData } from './loan_application_bodies';
-import { SendMarks } from './send_marks';
+import { LoanReads } from './loanReads';
+import { ActionMarks, digestOf, markInDoubt } from './send_marks';
+
+export { LOAN_CREATED_ID } from './bookings';
 
 export type { BuyOverBlock, LoanApplicationData, LoanChargeEntry } from './loan_application_bodies';
 
@@ -43,10 +46,10 @@ export interface LoanDocumentEntry {
   description: string;
 }
 
-export const LOAN_CREATED_ID = 'loanCreatedId';
 export const CREATE_FAILED = 'Unable to create loan';
 export const LOAN_NOT_FOUND = 'Loan not found';
 export const NO_LOAN_ID_BACK = "Loan saved, but no loan id came back; open it from the client's loans";
+export const CHECK_CLIENT_LOANS = "More than one new loan may belong to this booking: check the client's loans before sending again";
 const SAVE_TIMEOUT_MS = 60_000;
 /** The status id of a loan just created, not yet sent on (the loan list's DRAFT). */
 export const DRAFT_LOAN_STATUS = 10;
@@ -90,8 +93,6 @@ const debtServiceRow: Row<[body: Record<string, unknown>], ServiceResult | 'pass
   guard: { kind: 'G1' },
 };
 
-const digestOf = (value: unknown): string => bytesToHex(sha256(utf8ToBytes(JSON.stringify(value))));
-
 /** The sender reads none of an entry's fields, so the screens' own entry records go as they are. */
 type UploadEntries = readonly LoanDocumentEntry[] | readonly LoanDocumentRecord[];
 
@@ -100,8 +101,8 @@ const uploadRow: Row<[loanId: number, entries: UploadEntries]> = {
   method: 'POST',
   url: (loanId) => coreUrl`loans/${loanId}/documents/bulkbase64`,
   body: (_loanId, entries) => entries,
-  // The same documents to the same loan are the same action; other documents get a key of their own.
-  idempotency: (loanId, entries) => `loanDocuments:${loanId}:${digestOf(entries)}`,
+  // The same documents to the same loan carry the same key; other documents get a key of their own.
+  idempotency: (loanId) => `loanDocuments:${loanId}`,
   outcome: {
     kind: 'R3',
     build: (status, answer) => {
@@ -128,77 +129,107 @@ async function draftLoans(clientId: number): Promise<Obj[] | null> {
   }
 }
 
-const sameDay = (v: unknown, today: Date): boolean =>
-  Array.isArray(v) && v[0] === today.getFullYear() && v[1] === today.getMonth() + 1 && v[2] === today.getDate();
+/** Whose loan a draft is: its record's loan officer; null when the record cannot be read. */
+async function loanOfficerOf(loanId: number): Promise<number | null> {
+  try {
+    const result = await LoanReads.loan(loanId);
+    const id = result?.status === true && isObject(result.data) ? Number(result.data.loanOfficerId) : NaN;
+    return Number.isSafeInteger(id) ? id : null;
+  } catch (e) {
+    debugLog('draft loan not read', (e as Error)?.name);
+    return null;
+  }
+}
 
-/** A draft loan of this booking's product, principal and day that was not there before its first send. */
-export function bookedLoanIn(items: readonly Obj[], before: readonly number[], application: LoanApplicationData, today: Date): number | null {
+/**
+ * The loans a booking in doubt may have made: draft loans that were not there
+ * before its first create and whose record names this agent as loan officer,
+ * whatever the product or values. Null when the list or a record cannot be read.
+ */
+export async function bookedLoansIn(items: readonly Obj[], before: readonly number[], staffId: number | null): Promise<number[] | null> {
+  const found: number[] = [];
   for (const item of items) {
     const id = item.id;
     if (!isLoanId(id) || before.includes(id)) continue;
-    const timeline = isObject(item.timeline) ? item.timeline : {};
-    if (
-      Number(item.loanProductId) === Number(application.productId) &&
-      Number(item.principal) === Number(application.principal) &&
-      sameDay(timeline.submittedOnDate, today)
-    ) {
-      return id;
-    }
+    const officer = await loanOfficerOf(id);
+    if (officer === null) return null;
+    if (officer === staffId) found.push(id);
   }
-  return null;
-}
-
-/** The booking an application stands for: the same create body is the same intended loan. */
-export function bookingScope(body: unknown): string {
-  return `booking:${digestOf(body)}`;
+  return found;
 }
 
 export interface AddLoanOptions {
-  /** The day of the tap, for the submitted date of a loan made by a send that got no answer. */
-  today?: Date;
+  /** The booking this send belongs to (its step one's); one of the sender's own when none is named. */
+  booking?: string;
   /** The agent chose to send again although the draft loans could not be read. */
   sendAgain?: boolean;
 }
 
+type Lookup = { kind: 'send' } | { kind: 'done'; result: ServiceResult } | { kind: 'edit'; loanId: number };
+
+// One send of a booking at a time, whichever step two taps "Next".
+const underWay = new Map<string, Promise<ServiceResult | null>>();
+
 /** Sends a loan application, and documents for the loan just booked. One instance per screen. */
 export class AddLoanProvider {
+  private readonly ownBooking = openBooking();
+
   /**
    * The debt-service check, then the create (`methodType` "post") or the edit
-   * of `application.id`. Resolves with no result when the check's answer
-   * cannot be read.
+   * of `application.id`, as sends of one booking. While one of its sends is
+   * under way another sends nothing and ends with its answer. Resolves with no
+   * result when the check's answer cannot be read.
    */
   async addLoan(application: LoanApplicationData, buyOverOpt = false, opts: AddLoanOptions = {}): Promise<ServiceResult | null> {
-    const create = application.methodType === 'post';
-    // An edit needs its loan: never send to loans/null/….
-    if (!create && !isLoanId(application.id)) return { status: false, message: LOAN_NOT_FOUND };
+    const booking = opts.booking ?? this.ownBooking;
+    const scope = bookingScope(booking);
+    const running = underWay.get(scope);
+    if (running) return running;
+    const run = this.book(application, buyOverOpt, booking, opts.sendAgain === true);
+    underWay.set(scope, run);
+    try {
+      return await run;
+    } finally {
+      underWay.delete(scope);
+    }
+  }
 
+  private async book(application: LoanApplicationData, buyOverOpt: boolean, booking: string, sendAgain: boolean): Promise<ServiceResult | null> {
+    // An edit needs its loan: never send to loans/null/….
+    if (application.methodType !== 'post' && !isLoanId(application.id)) return { status: false, message: LOAN_NOT_FOUND };
     let staffId: number | null;
     try {
       staffId = await SessionStore.getInt('staffId');
     } catch {
       return null;
     }
-    const editId = application.id as number;
-    const body = create ? createBody(application, staffId, buyOverOpt) : editBody(application, staffId);
-    const scope = create ? bookingScope(body) : `loanEdit:${editId}`;
+    let app = application;
     // Before the check: a loan the last send booked would count against the client's debt service.
-    if (create) {
-      const found = await this.lookForBookedLoan(scope, application, opts);
-      if (found) return found;
+    if (app.methodType === 'post') {
+      const found = await this.lookForBookedLoan(booking, app, staffId, buyOverOpt, sendAgain);
+      if (found.kind === 'done') return found.result;
+      if (found.kind === 'edit') app = { ...app, id: found.loanId, methodType: 'put' };
     }
+    const create = app.methodType === 'post';
+    const editId = app.id as number;
+    const body = create ? createBody(app, staffId, buyOverOpt) : editBody(app, staffId);
+    const text = JSON.stringify(body);
 
-    const check = await runRow(debtServiceRow, [debtServiceBody(application)]);
+    const check = await runRow(debtServiceRow, [debtServiceBody(app)]);
     if (check === null) return null;
     if (check !== 'pass') return check;
 
-    if (create) await this.noteDraftLoans(scope, application.clientId);
-    let response: HttpResponse;
+    const scope = bookingScope(booking);
+    if (create) await this.noteDraftLoans(scope, app.clientId);
+    const firstBody = create ? (await ActionMarks.get(scope))?.firstBody : undefined;
+    let response: CoreResponse;
     try {
       const headers = CoreHeaders(await readSession());
       const req = create
-        ? { method: 'POST' as const, url: coreUrl`loans/tmq`, headers, body: JSON.stringify(body), timeoutMs: SAVE_TIMEOUT_MS }
-        : { method: 'PUT' as const, url: coreUrl`loans/${editId}/quillo`, headers, body: JSON.stringify(body), timeoutMs: SAVE_TIMEOUT_MS };
-      response = await coreSend(req, { scope });
+        ? { method: 'POST' as const, url: coreUrl`loans/tmq`, headers, body: text, timeoutMs: SAVE_TIMEOUT_MS }
+        : { method: 'PUT' as const, url: coreUrl`loans/${editId}/quillo`, headers, body: text, timeoutMs: SAVE_TIMEOUT_MS };
+      // Every create of a booking goes under the key of its first: a repeat answers with the loan it made.
+      response = await coreSend(req, { action: { scope, name: create ? 'create' : `edit:${editId}`, first: create } });
     } catch (e) {
       const doubt = isInDoubt(e);
       if (isTimeout(e)) return doubt ? inDoubtResult(timedOutResult()) : timedOutResult();
@@ -206,55 +237,77 @@ export class AddLoanProvider {
       return doubt ? { status: false, message: CREATE_FAILED + IN_DOUBT_SENTENCE, inDoubt: true } : { status: false, message: CREATE_FAILED };
     }
     debugLog('addLoan', response.status);
-    return this.saveAnswer(response, create ? null : editId);
+    const { result, loanId } = await this.saveAnswer(response, create ? null : editId, booking, app.clientId);
+    // A create under the first create's key may be answered with the loan of its values: the screen's go on it.
+    if (create && loanId !== undefined && firstBody !== undefined && firstBody !== digestOf(text)) {
+      return this.book({ ...app, id: loanId, methodType: 'put' }, buyOverOpt, booking, false);
+    }
+    return result;
   }
 
-  /** On a booking's first send: its draft loans as they stood, so a loan it makes can be told apart. */
+  /** On a booking's first create: the client's draft loans as they stood, so a loan it makes can be told apart. */
   private async noteDraftLoans(scope: string, clientId: number): Promise<void> {
-    if ((await SendMarks.get(scope))?.before) return;
+    const mark = await ActionMarks.get(scope);
+    if (mark?.before) return;
     const items = await draftLoans(clientId);
-    if (items) await SendMarks.update(scope, { before: items.map((i) => i.id).filter(isLoanId) });
+    await ActionMarks.patch(scope, { clientId, ...(items ? { before: items.map((i) => i.id).filter(isLoanId) } : {}) });
   }
 
   /**
-   * After a create that got no answer: the loan it may have booked, taken as
-   * booked when the draft loans show it; null to go on and send (with the
-   * same key); when they cannot be read, the agent is to be asked.
+   * A booking whose last send left it in doubt, whatever the agent changed
+   * since: the loan it made, when the client's draft loans show exactly one of
+   * this agent's that was not there before. Taken as booked: with the same
+   * values that is the answer, with others the edit follows. None: the create
+   * goes (under the first key). Two or more: nothing is sent. The list cannot
+   * be read: the agent is to be asked.
    */
-  private async lookForBookedLoan(scope: string, application: LoanApplicationData, opts: AddLoanOptions): Promise<ServiceResult | null> {
-    const mark = await SendMarks.get(scope);
-    if (!mark?.inDoubt || opts.sendAgain) return null;
-    const items = mark.before ? await draftLoans(application.clientId) : null;
-    if (!items || !mark.before) return { status: false, message: null, askSendAgain: true };
-    const loanId = bookedLoanIn(items, mark.before, application, opts.today ?? new Date());
-    if (loanId === null) return null;
-    try {
-      await SessionStore.setInt(LOAN_CREATED_ID, loanId);
-    } catch {
-      return { status: false, message: CREATE_FAILED };
-    }
-    await SendMarks.settle(scope);
-    return { status: true, message: 'Successful', data: JSON.stringify({ loanId }) };
+  private async lookForBookedLoan(
+    booking: string,
+    application: LoanApplicationData,
+    staffId: number | null,
+    buyOverOpt: boolean,
+    sendAgain: boolean,
+  ): Promise<Lookup> {
+    const mark = await bookingRecord(booking, application.clientId, (s) => underWay.has(s));
+    if (!markInDoubt(mark) || sendAgain) return { kind: 'send' };
+    const items = mark?.before ? await draftLoans(application.clientId) : null;
+    const found = items && mark?.before ? await bookedLoansIn(items, mark.before, staffId) : null;
+    if (!found) return { kind: 'done', result: { status: false, message: null, askSendAgain: true } };
+    if (found.length > 1) return { kind: 'done', result: { status: false, message: CHECK_CLIENT_LOANS } };
+    if (found.length === 0) return { kind: 'send' };
+    const [loanId] = found;
+    const same = mark?.firstBody === digestOf(JSON.stringify(createBody(application, staffId, buyOverOpt)));
+    if (!(await keepBookedLoan(booking, loanId, application.clientId))) return { kind: 'done', result: { status: false, message: CREATE_FAILED } };
+    await ActionMarks.end(bookingScope(booking), 'settled');
+    if (!same) return { kind: 'edit', loanId };
+    return { kind: 'done', result: { status: true, message: 'Successful', data: JSON.stringify({ loanId }) } };
   }
 
-  private async saveAnswer(response: HttpResponse, editId: number | null): Promise<ServiceResult> {
+  private async saveAnswer(
+    response: CoreResponse,
+    editId: number | null,
+    booking: string,
+    clientId: number,
+  ): Promise<{ result: ServiceResult; loanId?: number }> {
+    const open = response.standing === 'inDoubt';
+    const failed = (message: unknown, extra: Record<string, unknown> = {}) => ({
+      result: open ? { status: false, message, ...extra, inDoubt: true } : { status: false, message, ...extra },
+    });
+    const busy = stillInProcess(response, true);
+    if (busy) return { result: { status: false, message: busy.message, inDoubt: true } };
     let answer: unknown;
     try {
       answer = decodeJson(response.text);
-      if (response.status !== 200) return { status: false, message: firstError(answer), data: response.text };
+      if (response.status !== 200) return failed(firstError(answer), { data: response.text });
     } catch {
-      return { status: false, message: CREATE_FAILED };
+      return failed(open ? CREATE_FAILED + IN_DOUBT_SENTENCE : CREATE_FAILED);
     }
     const returned = isObject(answer) ? answer.loanId : undefined;
     // A create that names no loan keeps the earlier id: editing it again would change another loan.
     const loanId = isLoanId(returned) ? returned : editId;
-    if (loanId === null) return { status: false, message: NO_LOAN_ID_BACK, loanIdMissing: true };
-    try {
-      await SessionStore.setInt(LOAN_CREATED_ID, loanId);
-    } catch {
-      return { status: false, message: CREATE_FAILED };
-    }
-    return { status: true, message: 'Successful', data: response.text };
+    if (loanId === null) return { result: { status: false, message: NO_LOAN_ID_BACK, loanIdMissing: true } };
+    if (!(await keepBookedLoan(booking, loanId, clientId))) return { result: { status: false, message: CREATE_FAILED } };
+    return { result: { status: true, message: 'Successful', data: response.text }, loanId };
   }
 
   /**

@@ -25,6 +25,7 @@ export class LoanDocumentCalls extends LoanCalls {
     method: 'POST',
     url: (loanId) => coreUrl`loans/${loanId}/documents/bulkbase64`,
     body: (_loanId, documents) => documents,
+    idempotency: (loanId) => `loanDocuments:${loanId}`,
     expect: 'list',
     guard: { kind: 'G2', message: null },
   });
@@ -55,6 +56,8 @@ export class LoanDocumentCalls extends LoanCalls {
     method: 'POST',
     url: (_body, loanId) => coreUrl`loans/${loanId}/notes`,
     body: (body) => body,
+    // A browser may resend a request whose answer it lost: the key keeps it one note.
+    idempotency: (_body, loanId) => `note:${loanId}`,
     expect: 'object',
     guard: { kind: 'G0' },
     timeoutSeconds: 60,
@@ -112,7 +115,6 @@ export class LoanDocumentCalls extends LoanCalls {
     name: 'verifyLafOTP',
     method: 'GET',
     url: (loanId, code) => coreUrl`laf/validate-otp/${loanId}/${code}?channelId=77`,
-    idempotency: (loanId) => `lafVerify:${loanId}`,
     expect: 'object',
     guard: { kind: 'G0' },
   });

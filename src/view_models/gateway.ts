@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import {
+  HttpError,
   httpSend,
   isConnectionFailure,
   isInDoubt,
@@ -14,7 +15,7 @@ import { APP, MyRouter, navigationRef, type RouterContext } from '../util/router
 import { clearDeviceSession } from '../util/session_end';
 import { SessionStore } from '../util/shared_preference';
 import { MessageBanner, type BannerSettings } from '../widgets/shared/message_banner';
-import { SendMarks } from './send_marks';
+import { ActionMarks, type Standing } from './send_marks';
 
 /** The map most gateway routines complete with. */
 export interface ServiceResult {
@@ -349,41 +350,129 @@ export async function sendCommand<T>(call: () => Promise<T>): Promise<{ result: 
   }
 }
 
+/** An action that carries its Idempotency-Key: its record in `sendMarks` and what it does. */
+export interface CoreAction {
+  scope: string;
+  /** What the request does within the record (part of its key). */
+  name: string;
+  /** Every such send of the record goes under the key of its first (a booking's creates). */
+  first?: boolean;
+}
+
 export interface CoreSendOptions {
-  /** The action's scope in `sendMarks`: the request carries its Idempotency-Key. */
-  scope?: string;
+  action?: CoreAction;
   /** Keeps work in progress on the device before a 401 ends the session. */
   beforeSessionEnd?: () => Promise<unknown>;
   /** The screen that gets the expired-session banner. */
   screen?: RouterContext;
 }
 
-async function markInDoubt(scope: string): Promise<void> {
+export interface CoreResponse extends HttpResponse {
+  /** For a keyed action: what the answer did to its record. */
+  standing: Standing | null;
+}
+
+/** The server's own refusal of a key whose first request it is still handling. */
+export const STILL_IN_PROCESS_CODE = 'error.msg.idempotent.request.in.process';
+
+/** The server's "still being processed" answer, read from a 409 of a keyed request; null for any other answer. */
+export function stillInProcess(response: HttpResponse, keyed: boolean): { message: unknown } | null {
+  if (!keyed || response.status !== 409) return null;
   try {
-    await SendMarks.update(scope, { inDoubt: true });
+    const body: unknown = JSON.parse(response.text);
+    if (!isObject(body) || body.code !== STILL_IN_PROCESS_CODE) return null;
+    return { message: body.defaultUserMessage ?? null };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What an answer leaves of a keyed action: a readable 2xx or a refusal
+ * settles it; a 401, 408, 425 or 429 did nothing and keeps the key; a server
+ * error, an unreadable body or "still being processed" leaves it in doubt.
+ */
+export function standingOf(response: HttpResponse): Standing {
+  const { status } = response;
+  if (status >= 200 && status < 300) {
+    try {
+      JSON.parse(response.text);
+      return 'settled';
+    } catch {
+      return 'inDoubt';
+    }
+  }
+  if ([401, 408, 425, 429].includes(status)) return 'kept';
+  if (stillInProcess(response, true)) return 'inDoubt';
+  if (status >= 400 && status < 500) return 'settled';
+  return 'inDoubt';
+}
+
+/** A keyed command's answer body; one the server left unreadable is in doubt, and says so. */
+export function commandBody(response: CoreResponse): unknown {
+  try {
+    return decodeJson(response.text);
+  } catch (e) {
+    if (response.standing === 'inDoubt') throw new HttpError('other', 'Unreadable answer', true);
+    throw e;
+  }
+}
+
+/**
+ * A keyed command's refusal: its first error's text, or the server's own
+ * words for "still being processed"; an answer that leaves it open says it
+ * may have been saved.
+ */
+export function commandRefusal(response: CoreResponse): ServiceResult {
+  const busy = stillInProcess(response, true);
+  if (busy) return { status: false, message: busy.message, inDoubt: true };
+  const open = response.standing === 'inDoubt';
+  let message: unknown;
+  try {
+    message = readPath(commandBody(response), 'errors.0.defaultUserMessage');
+  } catch (e) {
+    if (open && !isInDoubt(e)) throw new HttpError('other', 'Unreadable answer', true);
+    throw e;
+  }
+  return open ? inDoubtResult({ status: false, message }) : { status: false, message };
+}
+
+async function endAction(scope: string, standing: Standing): Promise<void> {
+  try {
+    await ActionMarks.end(scope, standing);
   } catch (e) {
     debugLog('send mark not kept', (e as Error)?.name);
   }
 }
 
+/** A 401 ends the session only when it answers the credential and token still stored. */
+async function sentUnderStoredSession(headers: Record<string, string> | undefined): Promise<boolean> {
+  const stored = CoreHeaders(await readSession());
+  return headers?.Authorization === stored.Authorization && headers?.['Fineract-Platform-TFA-Token'] === stored['Fineract-Platform-TFA-Token'];
+}
+
 /**
- * One exchange with the core server under the session: a command carries its
- * action's key, an answer that never came marks the action in doubt, a
- * readable refusal or success settles it, and a 401 ends the session.
+ * One exchange with the core server under the session: an action is marked
+ * pending before its request goes out and carries its key; its answer settles
+ * it, keeps it, or leaves it in doubt; and a 401 of this session ends it.
  */
-export async function coreSend(req: HttpRequest, opts: CoreSendOptions = {}): Promise<HttpResponse> {
-  const { scope } = opts;
-  const headers = scope ? { ...req.headers, [IDEMPOTENCY_HEADER]: await SendMarks.keyFor(scope) } : req.headers;
+export async function coreSend(req: HttpRequest, opts: CoreSendOptions = {}): Promise<CoreResponse> {
+  const { action } = opts;
+  let headers = req.headers;
+  if (action) {
+    const { key } = await ActionMarks.begin(action.scope, action.name, req.body ?? '', action.first);
+    headers = { ...req.headers, [IDEMPOTENCY_HEADER]: key };
+  }
   let response: HttpResponse;
   try {
     response = await httpSend({ ...req, headers });
   } catch (e) {
-    if (scope && isInDoubt(e)) await markInDoubt(scope);
+    if (action) await endAction(action.scope, isInDoubt(e) ? 'inDoubt' : 'kept');
     throw e;
   }
-  // A server error may have saved part of it: the same key goes with the retry.
-  if (scope && response.status < 500) await SendMarks.settle(scope).catch(() => undefined);
-  if (response.status === 401) {
+  const standing = action ? standingOf(response) : null;
+  if (action && standing) await endAction(action.scope, standing);
+  if (response.status === 401 && (await sentUnderStoredSession(headers))) {
     try {
       await opts.beforeSessionEnd?.();
     } catch (e) {
@@ -391,7 +480,7 @@ export async function coreSend(req: HttpRequest, opts: CoreSendOptions = {}): Pr
     }
     await sessionEndedByServer(opts.screen);
   }
-  return response;
+  return { ...response, standing };
 }
 
 /**
@@ -428,9 +517,17 @@ export async function runRow<A extends unknown[], T = ServiceResult>(row: Row<A,
       timeoutMs: row.timeoutSeconds !== undefined ? row.timeoutSeconds * 1000 : undefined,
     };
     try {
-      response = url.startsWith(serviceBase('core'))
-        ? await coreSend(req, { scope, screen: row.expiredSessionScreenArg !== undefined ? args[row.expiredSessionScreenArg] : null })
-        : await httpSend(req);
+      if (url.startsWith(serviceBase('core'))) {
+        const screen = row.expiredSessionScreenArg !== undefined ? args[row.expiredSessionScreenArg] : null;
+        const answer = await coreSend(req, { action: scope === undefined ? undefined : { scope, name: row.name }, screen });
+        inDoubt = answer.standing === 'inDoubt';
+        const busy = stillInProcess(answer, scope !== undefined);
+        // Shown as a refusal, and still in doubt: the first request may yet make it.
+        if (busy) return { status: false, message: busy.message, inDoubt: true } as T;
+        response = answer;
+      } else {
+        response = await httpSend(req);
+      }
     } catch (e) {
       inDoubt = scope !== undefined && isInDoubt(e);
       if (isTimeout(e)) {
@@ -442,40 +539,51 @@ export async function runRow<A extends unknown[], T = ServiceResult>(row: Row<A,
       throw e;
     }
     debugLog(row.name, response.status);
-    if (row.provisional) {
-      provisional = SOCKET_WORDS.test(response.text)
-        ? (networkFailureResult(row.provisional.message) as T)
-        : null;
-    }
-    const onStatus = row.provisionalOnStatus?.[response.status];
-    if (onStatus) provisional = onStatus();
-    if (outcome.kind === 'R3') return outcome.build(response.status, decodeJson(response.text), args);
-    const fixed = response.status !== 200 ? row.fixedFailure?.(response.status) : undefined;
-    if (fixed !== undefined) return fixed;
-    const body = decodeJson(response.text);
-    if (response.status === 200) {
-      if (row.success) {
-        const result = row.success(body, args);
-        await row.afterSuccess?.(body, args);
-        return result;
-      }
-      const picked =
-        typeof row.data === 'function'
-          ? row.data(body, args)
-          : row.data !== undefined
-            ? readPath(body, row.data)
-            : body;
-      expectShape(picked, row.expect ?? 'any');
-      await row.afterSuccess?.(body, args);
-      return successResult(picked, row.successMessage) as T;
-    }
-    if (row.failure) return row.failure(response.status, body, args);
-    const message = outcome.kind === 'R2' ? readPath(body, outcome.key) : body;
-    return { status: false, message } as T;
+    const result = await readAnswer(row, args, response, outcome, (p) => (provisional = p));
+    return inDoubt ? inDoubtResult(result) : result;
   } catch (e) {
+    if (row.guard.kind === 'G0' && inDoubt && !isInDoubt(e)) throw new HttpError('other', 'Unreadable answer', true);
     const result = guarded(row, e, provisional);
     return inDoubt ? inDoubtResult(result) : result;
   }
+}
+
+/** The row's result from a status and body; the provisional result is set on the way. */
+async function readAnswer<A extends unknown[], T>(
+  row: Row<A, T>,
+  args: A,
+  response: HttpResponse,
+  outcome: Outcome<A, T>,
+  setProvisional: (p: T | null) => void,
+): Promise<T> {
+  if (row.provisional) {
+    setProvisional(SOCKET_WORDS.test(response.text) ? (networkFailureResult(row.provisional.message) as T) : null);
+  }
+  const onStatus = row.provisionalOnStatus?.[response.status];
+  if (onStatus) setProvisional(onStatus());
+  if (outcome.kind === 'R3') return outcome.build(response.status, decodeJson(response.text), args);
+  const fixed = response.status !== 200 ? row.fixedFailure?.(response.status) : undefined;
+  if (fixed !== undefined) return fixed;
+  const body = decodeJson(response.text);
+  if (response.status === 200) {
+    if (row.success) {
+      const result = row.success(body, args);
+      await row.afterSuccess?.(body, args);
+      return result;
+    }
+    const picked =
+      typeof row.data === 'function'
+        ? row.data(body, args)
+        : row.data !== undefined
+          ? readPath(body, row.data)
+          : body;
+    expectShape(picked, row.expect ?? 'any');
+    await row.afterSuccess?.(body, args);
+    return successResult(picked, row.successMessage) as T;
+  }
+  if (row.failure) return row.failure(response.status, body, args);
+  const message = outcome.kind === 'R2' ? readPath(body, outcome.key) : body;
+  return { status: false, message } as T;
 }
 
 function guarded<A extends unknown[], T>(row: Row<A, T>, e: unknown, provisional: T | null): T | null {

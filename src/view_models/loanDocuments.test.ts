@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { THROWS, commandHeaders, coreHeaders, describeRows, json, plain, respond, useSignedInSession, type RowCase } from '../testing/gatewayTable';
 import { RetCodes } from './CodesAndLogic';
-import { serviceBase } from './gateway';
+import { IN_DOUBT_SENTENCE, NO_ANSWER_BANNER, serviceBase } from './gateway';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
 
@@ -41,10 +41,11 @@ describeRows('loan documents, notes, approvals and the loan agreement form', [
   {
     name: 'addDocument',
     call: () => c().addDocument(77, [{ name: 'payslip', location: 'JVBE' }]),
-    request: post('loans/77/documents/bulkbase64', '[{"name":"payslip","location":"JVBE"}]'),
+    request: { ...post('loans/77/documents/bulkbase64', '[{"name":"payslip","location":"JVBE"}]'), headers: commandHeaders() },
     ok: [[{ resourceId: 5 }], ok([{ resourceId: 5 }])],
     refused: R1_REFUSAL,
-    notJson: { status: false },
+    // An unreadable answer to a command may have saved it.
+    notJson: { status: false, message: NO_ANSWER_BANNER.message, inDoubt: true },
     offline: NETWORK,
   },
   {
@@ -71,12 +72,12 @@ describeRows('loan documents, notes, approvals and the loan agreement form', [
   {
     name: 'addNote',
     call: () => c().addNote(NOTE, 77),
-    request: post('loans/77/notes', NOTE_TEXT),
+    request: { ...post('loans/77/notes', NOTE_TEXT), headers: commandHeaders() },
     ok: [{ resourceId: 3 }, ok({ resourceId: 3 })],
     refused: R1_REFUSAL,
     notJson: THROWS,
     offline: THROWS,
-    timeout: [60, { status: false, message: 'Connection timed out' }],
+    timeout: [60, { status: false, message: `Connection timed out${IN_DOUBT_SENTENCE}`, inDoubt: true }],
   },
   {
     name: 'getApprovals',
@@ -144,7 +145,8 @@ describeRows('loan documents, notes, approvals and the loan agreement form', [
   {
     name: 'verifyLafOTP',
     call: () => c().verifyLafOTP(77, '12 3'),
-    request: { ...get('laf/validate-otp/77/12%203?channelId=77'), headers: commandHeaders() },
+    // A check, not a command: no key.
+    request: get('laf/validate-otp/77/12%203?channelId=77'),
     ok: [{ valid: true }, ok({ valid: true })],
     refused: R1_REFUSAL,
     notJson: THROWS,

@@ -233,9 +233,9 @@ describe('checking the code', () => {
   });
 });
 
-describe('a code check that got no answer', () => {
+describe('a code check that got no answer (a read: it gives no result)', () => {
   it.each([
-    ['a time-out', new HttpError('timeout', 'Request timed out', true), [['No answer', 'The server did not answer. It may have been saved: check before sending again.']]],
+    ['a time-out', new HttpError('timeout', 'Request timed out', true), []],
     ['a connection refused before sending', new HttpError('connection', 'Connection refused'), []],
   ])('%s', async (_label, failure, banners) => {
     await open(routes({ [`laf/validate-otp/${LOAN}/123456`]: failure }));
@@ -245,13 +245,12 @@ describe('a code check that got no answer', () => {
     await waitFor(() => expect(calls().filter((c) => c.includes('validate-otp'))).toHaveLength(1));
     await act(async () => undefined);
     expect(bannerTexts()).toEqual(banners);
-    // The check again carries the key the unanswered one carried.
+    // The check is a read: neither it nor its retry carries a key.
     serve(routes());
     await act(async () => fireEvent.press(screen.getByTestId('verify-otp')));
     await waitFor(() => expect(bannerTexts()).toContainEqual(['Success', 'LAF Verified']));
     const keys = send.mock.calls.map(([req]) => req).filter((r) => r.url.includes('validate-otp')).map((r) => r.headers?.['Idempotency-Key']);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
+    expect(keys).toEqual([undefined, undefined]);
   });
 });
 

@@ -16,7 +16,7 @@ import { useSingleFlight } from '../../util/single_flight';
 import { loadCachedList } from '../../view_models/cached_lists';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import { AddLoanProvider } from '../../view_models/addLoan';
-import { IN_DOUBT_SENTENCE, NO_ANSWER_BANNER, isObject, sendCommand } from '../../view_models/gateway';
+import { IN_DOUBT_SENTENCE, isObject, sendCommand } from '../../view_models/gateway';
 import { documentStepLoanId, downloadLaf, type LafDownload } from '../../view_models/loanAgreement';
 import { SingleLoanCalls } from '../../view_models/singleLoanCalls';
 import { BottomNavComponent } from '../../widgets/BottomNavComponent';
@@ -27,7 +27,6 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { noEmployer } from '../../widgets/noEmployer';
-import { MessageBanner } from '../../widgets/shared/message_banner';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
 import {
   COUNTDOWN_TICKS,
@@ -226,12 +225,9 @@ export function DocumentForLoan({ navigation, route }: Props) {
       loanNotFound();
       return;
     }
-    const { result, inDoubt } = await sendCommand(() => new RetCodes().verifyLafOTP(id, code.text));
-    if (!mounted.current) return;
-    if (result === null) {
-      if (inDoubt) MessageBanner.show(ctx, NO_ANSWER_BANNER);
-      return;
-    }
+    // A check, not a command: no answer gives no result, as the row says.
+    const { result } = await sendCommand(() => new RetCodes().verifyLafOTP(id, code.text));
+    if (!mounted.current || result === null) return;
     if (result.status === true) {
       setAccepted(true);
       banner('Success', 'LAF Verified', AppColors.green, 10_000);

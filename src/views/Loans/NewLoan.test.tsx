@@ -176,6 +176,7 @@ describe('booking step one', () => {
       username: 'test.agent@sandbox.quillo.test',
       bvn: '22212345601',
       extra: {},
+      bookingId: expect.stringMatching(/^[0-9a-f]{16}$/),
     });
   });
 

@@ -8,6 +8,7 @@ import { NUNITO } from '../../theme/theme_config';
 import { LatestOnly } from '../../util/latest';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
+import { openBooking } from '../../view_models/bookings';
 import { RetCodes } from '../../view_models/CodesAndLogic';
 import type { ServiceResult } from '../../view_models/gateway';
 import { LoanReads } from '../../view_models/loanReads';
@@ -56,6 +57,8 @@ export function NewLoan({ navigation, route }: Props) {
   const [parentEmployerId, setParentEmployerId] = useState<number | undefined>();
   const [bvn, setBvn] = useState<string | undefined>();
   const [username, setUsername] = useState('');
+  // Each opening is a booking of its own: every "Next" of the step two it opens belongs to it.
+  const [bookingId] = useState(openBooking);
   const purposeLoads = useRef(new LatestOnly());
   const mounted = useRef(true);
 
@@ -204,6 +207,7 @@ export function NewLoan({ navigation, route }: Props) {
       username,
       bvn,
       extra: {},
+      bookingId,
     };
     void MyRouter.pushPage(navigation, 'SecondNewLoan', values);
   };

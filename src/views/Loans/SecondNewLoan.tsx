@@ -123,7 +123,7 @@ export function SecondNewLoan({ navigation, route }: Props) {
     lenders,
     charges: termsRef.current.charges,
     linkAccountId: termsRef.current.linkAccountId,
-  }));
+  }), params.bookingId);
 
   const setForm = (patch: Partial<FormTexts>) => {
     formRef.current = { ...formRef.current, ...patch };

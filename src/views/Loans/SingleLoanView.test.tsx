@@ -321,7 +321,8 @@ describe('actions', () => {
   it.each([
     ['refused', answer(403, { errors: [{ developerMessage: 'The loan agreement form has not been signed by the client' }] }), 'The loan agreement form has not been signed by the client'],
     ['unreachable', new HttpError('connection', 'Connection failed'), 'Unable to reach the server, try again'],
-    ['not JSON', answer(502, '<html>bad gateway</html>'), 'Unable to reach the server, try again'],
+    // A gateway's error page: the server may have acted on it.
+    ['not JSON', answer(502, '<html>bad gateway</html>'), 'Unable to reach the server, try again It may have been saved: check before sending again.'],
     ['unanswered', new HttpError('timeout', 'Request timed out', true), 'Unable to reach the server, try again It may have been saved: check before sending again.'],
   ])('a send that is %s shows "Failed" and lowers the overlay', async (_name, reply, message) => {
     const routes: Routes = { ...baseRoutes(), [`loans/${LOAN_ID}/documents/all`]: answer(200, [{ id: 1, name: 'Payslip' }]) };

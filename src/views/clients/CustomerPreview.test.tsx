@@ -157,7 +157,9 @@ describe('submit', () => {
     ['a refusal', answer(400, { errors: [{ defaultUserMessage: 'The client record is incomplete' }] }), 'The client record is incomplete'],
     ['a lost connection', new HttpError('connection', 'down'), 'No Internet connection'],
     ['a connection dropped after sending', new HttpError('connection', 'reset', true), 'No Internet connection It may have been saved: check before sending again.'],
-    ['an unreadable answer', answer(200, '<html>'), 'Unable to send the client, try again'],
+    // The server may have saved it: say so.
+    ['an unreadable answer', answer(200, '<html>'), 'Unable to send the client, try again It may have been saved: check before sending again.'],
+    ['a server error', answer(500, '<html>'), 'Unable to send the client, try again It may have been saved: check before sending again.'],
   ])('%s keeps the preview with its red banner and the overlay down', async (_label, failure, text) => {
     await open([answer(200, fullRecord())], [failure]);
     await submit();

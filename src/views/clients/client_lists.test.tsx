@@ -8,7 +8,7 @@ import { Utils } from '../../widgets/shared/top_toastr';
 import { placeholderScreen } from '../../testing/placeholderScreen';
 import { ClientList } from './client_lists';
 
-jest.mock('../../platform/network', () => ({ onConnectivityChanged: jest.fn() }));
+jest.mock('../../platform/network', () => ({ onConnectivityChanged: jest.fn(), knownOffline: () => false }));
 
 const subscribe = onConnectivityChanged as jest.Mock;
 let emit: (change: ConnectivityChange) => void;

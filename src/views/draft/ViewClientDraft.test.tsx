@@ -1,3 +1,4 @@
+import { IN_DOUBT_SENTENCE } from '../../view_models/gateway';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -253,8 +254,10 @@ describe('ReValidate', () => {
       ['Home', 'ViewClientDraft'],
       ['Error', 'No Internet connection'],
     ],
-    ['an answer that is not JSON', async () => plain(200, '<html>gateway</html>'), ['Home', 'ViewClientDraft'], ['Error', 'Unable to send the client, try again']],
-    ['a refusal without errors', async () => json(500, { message: 'boom' }), ['Home', 'ViewClientDraft'], ['Error', 'Unable to send the client, try again']],
+    // An unreadable answer or a server error may have saved it.
+    ['an answer that is not JSON', async () => plain(200, '<html>gateway</html>'), ['Home', 'ViewClientDraft'], ['Error', `Unable to send the client, try again${IN_DOUBT_SENTENCE}`]],
+    ['a server error without errors', async () => json(500, { message: 'boom' }), ['Home', 'ViewClientDraft'], ['Error', `Unable to send the client, try again${IN_DOUBT_SENTENCE}`]],
+    ['a refusal without errors', async () => json(400, { message: 'boom' }), ['Home', 'ViewClientDraft'], ['Error', 'Unable to send the client, try again']],
   ])('%s: its banner, the overlay down, the draft kept', async (_label, post, stack, banner) => {
     const text = await engineDraft();
     await store(text);

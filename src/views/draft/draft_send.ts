@@ -10,7 +10,7 @@ import { AppColors } from '../../theme/colors';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { onboardingScope } from '../../view_models/addClient';
 import { failedSendText, type ServiceResult } from '../../view_models/gateway';
-import { SendMarks } from '../../view_models/send_marks';
+import { ActionMarks, markInDoubt } from '../../view_models/send_marks';
 import { draftDigest, markDraftSent, wasDraftSent, type DraftKind } from '../../view_models/sent_drafts';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { DRAFT_MAY_BE_SENT, askSendAgain } from '../../widgets/shared/send_again_dialog';
@@ -31,15 +31,15 @@ export interface DraftSend {
   noAnswerText: string;
 }
 
-/** The draft's own send, and the onboarding it came from (whose saves may have reached the server). */
-function scopesOf(s: DraftSend, text: string): { own: string; onboarding: string | null } {
+/**
+ * The action a draft's send belongs to: a client draft's is its onboarding's,
+ * so an edit of the draft keeps the doubt of its sends; a draft without one
+ * (and a lead draft, whose entry the app never changes) goes by its text.
+ */
+function scopeOf(s: DraftSend, text: string): string {
   const tag = s.record?.onboardingTag;
-  return { own: `draft:${s.kind}:${draftDigest(text)}`, onboarding: typeof tag === 'string' && tag !== '' ? onboardingScope(tag) : null };
-}
-
-async function inDoubt(scopes: { own: string; onboarding: string | null }): Promise<boolean> {
-  if ((await SendMarks.get(scopes.own))?.inDoubt) return true;
-  return scopes.onboarding !== null && (await SendMarks.get(scopes.onboarding))?.inDoubt === true;
+  if (s.kind === 'client' && typeof tag === 'string' && tag !== '') return onboardingScope(tag);
+  return `draft:${s.kind}:${draftDigest(text)}`;
 }
 
 export function useDraftSend(ctx: RouterContext): { loading: boolean; send: (s: DraftSend) => Promise<void> } {
@@ -68,16 +68,15 @@ export function useDraftSend(ctx: RouterContext): { loading: boolean; send: (s: 
           banner('Error', EMPTY_FIELDS_TEXT, AppColors.red);
           return;
         }
-        const scopes = scopesOf(s, s.text);
-        if ((await inDoubt(scopes)) && !(await askSendAgain(ctx, DRAFT_MAY_BE_SENT))) return;
+        const scope = scopeOf(s, s.text);
+        if (markInDoubt(await ActionMarks.get(scope)) && !(await askSendAgain(ctx, DRAFT_MAY_BE_SENT))) return;
         const body = s.body(s.record);
         setLoading(true);
         let result: ServiceResult | undefined;
         let failure: unknown;
         try {
-          result = await s.post(body, scopes.own);
-          // Answered: the onboarding's doubt is settled by this answer.
-          if (scopes.onboarding) await SendMarks.settle(scopes.onboarding);
+          // Its answer settles the onboarding's doubt too: they are one record.
+          result = await s.post(body, scope);
         } catch (e) {
           failure = e;
           debugLog(`${s.kind} draft not sent`, (e as Error)?.name);

@@ -97,7 +97,7 @@ export const base = (): Record<string, Handler> => ({
   'loans/qlo-dashboard': () => answer(200, { pageItems: [] }),
   'loans/tmq/dsr': () => answer(200, { pass: true }),
   'loans/tmq': () => answer(200, { loanId: 5101 }),
-  'loans/5101': () => answer(200, { id: 5101, configs: [{ id: 2 }] }),
+  'loans/5101': () => answer(200, { id: 5101, loanOfficerId: 21, configs: [{ id: 2 }] }),
   'tmq/configuration/2/codes': () =>
     answer(200, { codeData: [{ id: 54, name: 'Loan Agreement Form', systemDefined: true }, { id: 55, name: 'Bank Statement', systemDefined: false }] }),
   'loans/5101/documents/bulkbase64': () => answer(200, [{ resourceId: 1 }]),

@@ -16,6 +16,7 @@ import { MyRouter, type RouterContext } from '../../../util/router';
 import { SessionStore } from '../../../util/shared_preference';
 import { useSingleFlight } from '../../../util/single_flight';
 import { AddLoanProvider, LOAN_CREATED_ID, LOAN_NOT_FOUND, NO_LOAN_ID_BACK, random, type LoanDocumentEntry } from '../../../view_models/addLoan';
+import { loanOfBooking, openBooking } from '../../../view_models/bookings';
 import { RetCodes } from '../../../view_models/CodesAndLogic';
 import type { ServiceResult } from '../../../view_models/gateway';
 import { LoanReads } from '../../../view_models/loanReads';
@@ -46,6 +47,14 @@ export type BookingSnapshot = Omit<SubmissionState, 'storedLoanId' | 'today'>;
 async function readLoanCreatedId(): Promise<number | null> {
   try {
     return await SessionStore.getInt(LOAN_CREATED_ID);
+  } catch {
+    return null;
+  }
+}
+
+async function readBookingLoan(booking: string): Promise<number | null> {
+  try {
+    return await loanOfBooking(booking);
   } catch {
     return null;
   }
@@ -89,10 +98,12 @@ function SuggestionDialog({ ctx, message, amount }: { ctx: RouterContext; messag
 
 /**
  * The submission and hand-over of one booking screen. `snapshot` reads the
- * screen's current values; `onNext` is the bottom bar's "Next".
+ * screen's current values; `onNext` is the bottom bar's "Next". `bookingId`:
+ * the booking of the step one that opened the screen.
  */
-export function useBookingSubmit(ctx: RouterContext, snapshot: () => BookingSnapshot) {
+export function useBookingSubmit(ctx: RouterContext, snapshot: () => BookingSnapshot, bookingId?: string) {
   const [sender] = useState(() => new AddLoanProvider());
+  const [booking] = useState(() => bookingId ?? openBooking());
   const [loading, setLoadingState] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -172,7 +183,7 @@ export function useBookingSubmit(ctx: RouterContext, snapshot: () => BookingSnap
       show(first);
       return;
     }
-    const s: SubmissionState = { ...shot, storedLoanId: await readLoanCreatedId(), today };
+    const s: SubmissionState = { ...shot, storedLoanId: await readBookingLoan(booking), today };
     const refusal = submissionCheck(s);
     if (refusal) {
       show(refusal);
@@ -180,13 +191,13 @@ export function useBookingSubmit(ctx: RouterContext, snapshot: () => BookingSnap
     }
     setLoading(true);
     const { application, buyOverOpt } = buildApplication(s);
-    let result = await attempt(() => sender.addLoan(application, buyOverOpt, { today: now }), 'addLoan');
+    let result = await attempt(() => sender.addLoan(application, buyOverOpt, { booking }), 'addLoan');
     if (result?.askSendAgain === true) {
       // The last send got no answer and the draft loans could not be read: the agent decides.
       setLoading(false);
       if (!(await askSendAgain(ctx, LOAN_MAY_BE_BOOKED))) return;
       setLoading(true);
-      result = await attempt(() => sender.addLoan(application, buyOverOpt, { today: now, sendAgain: true }), 'addLoan');
+      result = await attempt(() => sender.addLoan(application, buyOverOpt, { booking, sendAgain: true }), 'addLoan');
     }
     handleResult(result, s);
   };

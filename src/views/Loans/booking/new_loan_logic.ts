@@ -71,4 +71,6 @@ export interface SecondNewLoanParams {
   username: string;
   bvn?: string;
   extra: Record<string, unknown>;
+  /** The booking this step one opened: every "Next" of the step two belongs to it. */
+  bookingId?: string;
 }
