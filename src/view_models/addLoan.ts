@@ -172,7 +172,7 @@ const underWay = new Map<string, Promise<ServiceResult | null>>();
 
 /** Sends a loan application, and documents for the loan just booked. One instance per screen. */
 export class AddLoanProvider {
-  private readonly ownBooking = openBooking();
+  private ownBooking: string | null = null;
 
   /**
    * The debt-service check, then the create (`methodType` "post") or the edit
@@ -181,7 +181,7 @@ export class AddLoanProvider {
    * result when the check's answer cannot be read.
    */
   async addLoan(application: LoanApplicationData, buyOverOpt = false, opts: AddLoanOptions = {}): Promise<ServiceResult | null> {
-    const booking = opts.booking ?? this.ownBooking;
+    const booking = opts.booking ?? (this.ownBooking ??= openBooking());
     const scope = bookingScope(booking);
     const running = underWay.get(scope);
     if (running) return running;

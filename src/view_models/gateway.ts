@@ -380,7 +380,7 @@ export function stillInProcess(response: HttpResponse, keyed: boolean): { messag
   if (!keyed || response.status !== 409) return null;
   try {
     const body: unknown = JSON.parse(response.text);
-    if (!isObject(body) || body.code !== STILL_IN_PROCESS_CODE) return null;
+    if (!isObject(body) || (body.code !== STILL_IN_PROCESS_CODE && body.userMessageGlobalisationCode !== STILL_IN_PROCESS_CODE)) return null;
     return { message: body.defaultUserMessage ?? null };
   } catch {
     return null;
