@@ -9,6 +9,8 @@ interface Fault {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** The request is handled as usual, then its answer held back or dropped. */
+  after?: boolean;
   times?: number;
 }
 
