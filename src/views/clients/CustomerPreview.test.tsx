@@ -9,6 +9,8 @@ import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { CHAIN_KEYS, ONBOARDING_TAG_KEY } from '../../view_models/client_drafts';
 import { placeholderScreen } from '../../testing/placeholderScreen';
+import { onboardingScope } from '../../view_models/addClient';
+import { ActionMarks, markInDoubt } from '../../view_models/send_marks';
 import { CustomerPreview } from './CustomerPreview';
 import { fullRecord } from './fullClientRecord.fixture';
 
@@ -166,6 +168,19 @@ describe('submit', () => {
     expect(stackNames()).toEqual(['Home', 'CustomerPreview']);
     expect(bannerTexts()).toEqual([['Error', text]]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test('a submit in doubt is the onboarding\'s: its draft asks before a resend, and the submit again carries the same key', async () => {
+    await preferences.setString(ONBOARDING_TAG_KEY, 'tag-7');
+    await open([answer(200, fullRecord())], [new HttpError('timeout', 'timed out', true)]);
+    await submit();
+    expect(markInDoubt(await ActionMarks.get(onboardingScope('tag-7')))).toBe(true);
+    serve([answer(200, fullRecord())], [answer(200, { clientId: 1003, resourceId: 1003 })]);
+    await submit();
+    const keys = send.mock.calls.filter(([req]) => req.method === 'POST').map(([req]) => req.headers?.['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await ActionMarks.get(onboardingScope('tag-7'))).toBeNull();
   });
 
   test('a record lacking what the body needs sends nothing', async () => {

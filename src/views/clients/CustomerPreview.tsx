@@ -7,7 +7,9 @@ import type { FullClientRecord } from '../../domain/records';
 import { preferences } from '../../platform/preferences';
 import { AppColors } from '../../theme/colors';
 import { MyRouter, type RouterContext } from '../../util/router';
+import { onboardingScope } from '../../view_models/addClient';
 import { getCompleteClientView } from '../../view_models/clientDocuments';
+import { onboardingTag } from '../../view_models/client_drafts';
 import { RETURN_TO } from '../../view_models/onboarding_chain';
 import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
 import { RoundedButton } from '../../widgets/RoundedButton';
@@ -115,7 +117,8 @@ export function CustomerPreview({ navigation }: Props) {
       banner('Error', "Some empty fields still in client's data", AppColors.red);
       return;
     }
-    const { result, failure } = await finalSend.send(previewSubmitBody(shown, dates));
+    // The onboarding's own submit: its saves' doubt and this one are one record.
+    const { result, failure } = await finalSend.send(previewSubmitBody(shown, dates), onboardingScope(await onboardingTag()));
     if (!mounted.current) return;
     if (!result) {
       banner('Error', noResultText(failure), AppColors.red);

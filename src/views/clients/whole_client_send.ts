@@ -22,11 +22,12 @@ export function useWholeClientSend(mounted: MutableRefObject<boolean>) {
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
 
-  async function send(body: object): Promise<SendOutcome> {
+  /** `scope`: the action it belongs to (an onboarding's), else the body's own. */
+  async function send(body: object, scope?: string): Promise<SendOutcome> {
     sending.current = true;
     setBusy(true);
     try {
-      return { result: await sender.finalClientValidation(body) };
+      return { result: await sender.finalClientValidation(body, scope) };
     } catch (e) {
       debugLog('whole-client send failed', (e as Error)?.name);
       return { failure: e };
