@@ -33,6 +33,8 @@ export const files = {
       entries.delete(path);
     }
   },
+  /** Browsers hand picked files to the page in memory: no copies are left anywhere. */
+  async removePickedFiles(): Promise<void> {},
   temporaryDirectory(): string {
     return TEMPORARY;
   },

@@ -13,6 +13,10 @@ import {
   removeChainCopies,
 } from './customer_preview_logic';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+jest.mock('expo-file-system', () => require('../../../../jest/fileSystemMock'));
+const disk = (jest.requireMock('expo-file-system') as { __disk: Map<string, string> }).__disk;
+
 const rowsOf = (record: FullClientRecord) => Object.fromEntries(previewSections(record).map((s) => [s.id, s.rows]));
 
 describe('rows', () => {
@@ -133,6 +137,25 @@ describe('the final body', () => {
     const record = fullRecord();
     change(record);
     expect(lacksBodyParts(record)).toBe(lacking);
+  });
+});
+
+describe('a successful submit: the pickers\' files in the cache go', () => {
+  const PICKED = ['file:///data/cache/ImagePicker/passport.jpg', 'file:///data/cache/DocumentPicker/a1/payslip.pdf', 'file:///data/cache/ImageManipulator/id.jpg'];
+  const OTHER = 'file:///data/documents/laf_download.pdf';
+  beforeEach(() => {
+    disk.clear();
+    for (const path of [...PICKED, OTHER]) disk.set(path, 'bytes');
+  });
+
+  test.each([
+    ['this onboarding', 'this'],
+    ['no onboarding mark', null],
+  ])('with %s', async (_label, tag) => {
+    if (tag !== null) await preferences.setString(ONBOARDING_TAG_KEY, tag);
+    else await preferences.remove(ONBOARDING_TAG_KEY);
+    await removeChainCopies();
+    expect([...disk.keys()]).toEqual([OTHER]);
   });
 });
 

@@ -5,6 +5,7 @@
  */
 import type { FullClientRecord } from '../../../domain/records';
 import { preferences } from '../../../platform/preferences';
+import { removePickedClientFiles } from '../../../util/session_end';
 import { CHAIN_KEYS, ONBOARDING_TAG_KEY } from '../../../view_models/client_drafts';
 import { isObject } from '../../../view_models/gateway';
 import { buildClientSubmitBody } from '../clientSubmitBody';
@@ -123,9 +124,13 @@ export function previewSubmitBody(record: FullClientRecord, dates: DateTextRule)
   return { ...body, clients };
 }
 
-/** After the client is saved: the typed BVN and this onboarding's offline step copies; client drafts stay. */
+/**
+ * After the client is saved: the typed BVN, the picked files in the cache and
+ * this onboarding's offline step copies; client drafts stay.
+ */
 export async function removeChainCopies(): Promise<void> {
   await preferences.remove('inputBvn');
+  await removePickedClientFiles();
   const tag = await preferences.getString(ONBOARDING_TAG_KEY);
   if (tag === null) return;
   for (const key of Object.values(CHAIN_KEYS)) {
