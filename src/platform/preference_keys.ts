@@ -91,6 +91,12 @@ export const PREFERENCE_KEYS = {
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
 
+/** Whether the table itself seals `key` (or the list it is a copy of). */
+export function sealedInTable(key: string): boolean {
+  const table: Record<string, AtRest> = PREFERENCE_KEYS;
+  return (table[key] ?? table[key.split(':')[0]]) === 'sealed';
+}
+
 /** How `key` is kept; a key missing from the table is sealed, the safe side. */
 export function atRest(key: string): AtRest {
   const table: Record<string, AtRest> = PREFERENCE_KEYS;

@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, statSync } from 'fs';
 import { join } from 'path';
 
 import { PREFERENCE_KEYS, atRest } from './preference_keys';
-import { preferences } from './preferences';
+import { UPGRADE_MARK_NAME, preferences, sealEarlierValues } from './preferences';
 import { DATA_KEY_NAME } from './sealing';
 
 const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -14,12 +14,36 @@ const CLIENT_TEXT = 'Adaeze 22212345678 08031234567 0123456789';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  secureMap.delete(UPGRADE_MARK_NAME);
 });
 
 const raw = (key: string) => AsyncStorage.getItem(key);
 
+// Written out here, not read from the table: a key moved to plain, or a new key, must be decided on here too.
+const SEALED = [
+  'prefsPersonalData', 'prefsEmployment', 'prefsResidentials', 'prefsNextOfKin', 'prefsBankAccountPrefs',
+  'prefsDocUploadsPrefs', 'inputBvn', 'ListDraftClient', 'LeadDraftLists', 'username', 'staffDisplayName',
+];
+const PLAIN = [
+  'userId', 'authenticated', 'officeId', 'officeName', 'staffId', 'shouldRenewPassword',
+  'isTwoFactorAuthenticationRequired', 'roleName', 'login_type', 'loanOfficerId', 'agentCode', 'currentDateTime',
+  'cycleId', 'cycleName', 'theme', 'installId', 'onboardingTag', 'clientId', 'leadId', 'employerResourceId',
+  'residenceResourceId', 'nextOfKinId', 'tempClientInt', 'tempEmployerInt', 'tempResidentialInt', 'tempNextOfKinInt',
+  'tempBankInfoInt', 'tempResidentialNextOfKinInt', 'tempResidentialNextOfKinIn', 'isLight', 'employment_type',
+  'emp_category', 'loanCreatedId', 'canBookTopUp', 'isAutoDisburse', 'isBankStatement', 'sendMarks',
+  'sentClientDraftDigests', 'sentLeadDraftDigests', 'prefsBankAccount', 'prefsBankClassification', 'prefsBanksList',
+  'prefsBranchEmployer', 'prefsEducation', 'prefsEmpCategory', 'prefsEmpSector', 'prefsGender', 'prefsLga',
+  'prefsLoanDocument', 'prefsMarital', 'prefsMaritalStatus', 'prefsProfession', 'prefsProofOfEmployment',
+  'prefsProofOfIdentity', 'prefsProofOfResidence', 'prefsRelationship', 'prefsResidential', 'prefsResidentialLga',
+  'prefsSalary', 'prefsState', 'prefsTitle',
+];
+
 describe('preferences at rest', () => {
-  test.each(Object.entries(PREFERENCE_KEYS))('%s is kept %s', async (key, kind) => {
+  test('the table holds exactly the keys listed here', () => {
+    expect(Object.keys(PREFERENCE_KEYS).sort()).toEqual([...SEALED, ...PLAIN].sort());
+  });
+
+  test.each([...SEALED.map((k) => [k, 'sealed']), ...PLAIN.map((k) => [k, 'plain'])])('%s is kept %s', async (key, kind) => {
     await preferences.setString(key, CLIENT_TEXT);
     const stored = (await raw(key))!;
     if (kind === 'sealed') {
@@ -109,6 +133,81 @@ describe('preferences at rest', () => {
   test('a kept copy per parent follows its list; a key outside the table is sealed', () => {
     expect(atRest('prefsResidentialLga:12')).toBe('plain');
     expect(atRest('somethingNew')).toBe('sealed');
+  });
+});
+
+describe('the upgrade of values an earlier version left plain', () => {
+  const keyWrite = SecureStore.setItemAsync as jest.Mock;
+  const encrypt = jest.requireMock('expo-crypto').aesEncryptAsync as jest.Mock;
+  const DRAFTS = [JSON.stringify({ clients: { firstname: 'Adaeze' } })];
+  // As an earlier version wrote them: a sealed key, its copy kept per parent, a plain key's copy, a key not ours.
+  const EARLIER: [key: string, text: string][] = [
+    ['ListDraftClient', JSON.stringify(DRAFTS)],
+    ['inputBvn', '"22212345678"'],
+    ['prefsPersonalData:1003', '"Adaeze"'],
+    ['prefsResidentialLga:12', '["Ikeja"]'],
+    ['otherLibrary', '{"a":1}'],
+  ];
+  const SEALED_NOW = ['ListDraftClient', 'inputBvn', 'prefsPersonalData:1003'];
+  const plant = () => AsyncStorage.multiSet(EARLIER);
+  const marked = () => secureMap.has(UPGRADE_MARK_NAME);
+
+  /** A start of the app: the modules loaded afresh, the stores kept. */
+  function freshStart(): { prefs: typeof preferences; seal: typeof sealEarlierValues } {
+    let mod!: typeof import('./preferences');
+    jest.isolateModules(() => {
+      mod = jest.requireActual('./preferences');
+    });
+    return { prefs: mod.preferences, seal: mod.sealEarlierValues };
+  }
+
+  test('a start seals every plain value under a sealed key, copies per parent included, then sets the mark', async () => {
+    await plant();
+    // A read seals its own value, but the mark waits for a start.
+    expect(await preferences.getString('inputBvn')).toBe('22212345678');
+    expect(marked()).toBe(false);
+    await sealEarlierValues();
+    for (const [key, text] of EARLIER) {
+      const stored = (await raw(key))!;
+      if (SEALED_NOW.includes(key)) expect([key, stored]).toEqual([key, expect.stringMatching(/^s1:/)]);
+      else expect([key, stored]).toEqual([key, text]);
+    }
+    expect(marked()).toBe(true);
+    expect(await preferences.getStringList('ListDraftClient')).toEqual(DRAFTS);
+    expect(await preferences.getString('prefsPersonalData:1003')).toBe('Adaeze');
+  });
+
+  test('after the mark a value planted in clear under a sealed key reads as absent; plain keys still read', async () => {
+    await sealEarlierValues();
+    expect(marked()).toBe(true);
+    await plant();
+    for (const key of SEALED_NOW) {
+      expect([key, await preferences.getString(key), await preferences.has(key)]).toEqual([key, null, false]);
+    }
+    expect(await raw('inputBvn')).toBe('"22212345678"');
+    expect(await preferences.getStringList('prefsResidentialLga:12')).toEqual(['Ikeja']);
+    expect(await preferences.has('prefsResidentialLga:12')).toBe(true);
+    // A value the app writes is sealed and reads as ever.
+    await preferences.setString('inputBvn', '22200000001');
+    expect(await preferences.getString('inputBvn')).toBe('22200000001');
+  });
+
+  test.each([
+    ['the key store out of reach, with values to seal', true, () => keyWrite.mockRejectedValueOnce(new Error('keychain locked'))],
+    ['the key store out of reach, with nothing to seal', false, () => keyWrite.mockRejectedValueOnce(new Error('keychain locked'))],
+    ['one value that does not seal', true, () => encrypt.mockRejectedValueOnce(new Error('native module busy'))],
+  ])('a start with %s sets no mark; the values still read, and the next start sets it', async (_label, earlier, fault) => {
+    if (earlier) await plant();
+    secureMap.delete(DATA_KEY_NAME);
+    const first = freshStart();
+    fault();
+    await first.seal();
+    expect(marked()).toBe(false);
+    if (earlier) expect(await first.prefs.getString('inputBvn')).toBe('22212345678');
+    const second = freshStart();
+    await second.seal();
+    expect(marked()).toBe(true);
+    for (const key of earlier ? SEALED_NOW : []) expect([key, await raw(key)]).toEqual([key, expect.stringMatching(/^s1:/)]);
   });
 });
 

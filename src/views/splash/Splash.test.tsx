@@ -1,5 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, screen } from '@testing-library/react-native';
 
@@ -7,6 +8,7 @@ import { renderApp, stackNames } from '../../testing/renderApp';
 import { navigationRef } from '../../util/router';
 import { Splash } from './Splash';
 import { pageLogoPaintedAt } from '../../platform/page_logo';
+import { UPGRADE_MARK_NAME } from '../../platform/preferences';
 
 jest.mock('../../platform/page_logo', () => ({ pageLogoPaintedAt: jest.fn(() => undefined) }));
 
@@ -82,4 +84,13 @@ describe('start routing', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(stackNames()).toEqual(['LoginScreen']);
   });
+});
+
+test('a start seals what an earlier version left plain, then sets the upgrade mark', async () => {
+  await AsyncStorage.setItem('ListDraftClient', JSON.stringify(['{"clients":{"firstname":"Adaeze"}}']));
+  renderApp('Splash', undefined, only);
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  expect(await AsyncStorage.getItem('ListDraftClient')).toMatch(/^s1:/);
+  expect(secure.has(UPGRADE_MARK_NAME)).toBe(true);
+  await AsyncStorage.clear();
 });

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 
+import { sealEarlierValues } from '../../platform/preferences';
 import { clearSecretsAfterReinstall } from '../../util/install_guard';
 import { MyRouter, type RouterContext } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
@@ -11,6 +12,8 @@ type Next = { name: string; params?: object };
 /** The next screen from the two-factor token and the PIN alone. */
 export async function checkLogin(): Promise<Next> {
   await clearSecretsAfterReinstall();
+  // Values an earlier version left plain are sealed while the splash shows.
+  void sealEarlierValues();
   // Read for completeness; the stored credential takes no part in the choice.
   await SessionStore.getString('base64EncodedAuthenticationKey');
   const tfa = await SessionStore.getString('tfa-token');
