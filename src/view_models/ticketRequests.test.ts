@@ -48,10 +48,16 @@ describe('the agent\'s tickets', () => {
     ['a list whose data is no list', () => json(401, { message: 'Unauthorized' }), undefined, 2],
     ['a list that is not JSON', () => plain(200, '<html>'), undefined, 2],
     ['a lost list', () => { throw refusedConnection(); }, undefined, 2],
+    ['a list none of whose rows names a ticket', () => json(200, { data: [{ title: 'No id' }, 'row', null, { ticketId: '', title: 'x' }] }), undefined, 2],
   ])('%s fails', async (_name, list, signIn, requests) => {
     const seen = serve(list, signIn);
     expect(await loadOutgoingTickets()).toEqual({ ok: false });
     expect(seen).toHaveLength(requests);
+  });
+
+  test('rows that name no ticket are left out, never shown blank', async () => {
+    serve(() => json(200, { data: [{ title: 'No id', status: 'Open' }, TICKET, 'row', { ticketId: {} }] }));
+    expect(await loadOutgoingTickets()).toEqual({ ok: true, entries: [TICKET] });
   });
 
   test('a 500 with a list still counts: the status code is not looked at', async () => {
@@ -71,6 +77,8 @@ describe('a client\'s tickets and one ticket: the stored token, no sign-in', () 
   test('the client list', async () => {
     const seen = serve(() => json(200, { data: [TICKET] }));
     expect(await loadClientTickets(1001)).toEqual({ ok: true, entries: [TICKET] });
+    serve(() => json(200, { data: [{ title: 'No id' }] }));
+    expect(await loadClientTickets(1001)).toEqual({ ok: false });
     expect(seen.map((r) => [r.url, r.headers?.Authorization])).toEqual([
       [url('api/RequestLog/getRequestByClientId/1001'), 'Bearer old'],
     ]);

@@ -21,17 +21,25 @@ export function shownText(v: unknown): string {
   return '';
 }
 
-export function readTicketEntries(list: unknown[]): TicketListEntry[] {
-  return list.map((item) => {
-    const e = isObject(item) ? item : {};
-    return {
-      ticketId: shownText(e.ticketId),
-      title: shownText(e.title),
-      status: shownText(e.status),
-      dueDate: shownText(e.dueDate),
-      dateCreated: shownText(e.dateCreated),
-    };
+/**
+ * The rows that name a ticket, in order; a row without a ticket id has nothing
+ * to show or open. Null when rows came but none could be read: a malformed
+ * answer is no proof of "no tickets".
+ */
+export function readTicketEntries(list: unknown[]): TicketListEntry[] | null {
+  const entries = list.flatMap((item) => {
+    if (!isObject(item) || shownText(item.ticketId) === '') return [];
+    return [
+      {
+        ticketId: shownText(item.ticketId),
+        title: shownText(item.title),
+        status: shownText(item.status),
+        dueDate: shownText(item.dueDate),
+        dateCreated: shownText(item.dateCreated),
+      },
+    ];
   });
+  return list.length > 0 && entries.length === 0 ? null : entries;
 }
 
 /** The status code is not looked at: a JSON object whose `data` is a list. */
@@ -51,7 +59,9 @@ function listRow<A extends unknown[]>(name: string, url: (...args: A) => string)
       build: (_status, body) => {
         const data = dataOf(body);
         if (!Array.isArray(data)) throw new AnswerShapeError('Expected a list');
-        return { ok: true, entries: readTicketEntries(data) };
+        const entries = readTicketEntries(data);
+        if (entries === null) throw new AnswerShapeError('No readable ticket');
+        return { ok: true, entries };
       },
     },
     guard: { kind: 'G3', answer: () => ({ ok: false }) },

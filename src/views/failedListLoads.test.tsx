@@ -295,3 +295,21 @@ test('a loan list whose rows are all unreadable is a failure, not "no loans"', a
   expect(within(screen.getByTestId('load-failure')).getByText('Unable to load loans')).toBeTruthy();
   expect(screen.queryByText('No Loan Records, yet.')).toBeNull();
 });
+
+test.each(['help-desk tickets', 'operations tickets'])('%s whose rows are all unreadable: the failure line and "Try again", never blank cards', async (name) => {
+  const load = LOADS.find((l) => l.name === name)!;
+  failing = load.failing;
+  oddBody = { data: [{ title: 'No id', status: 'Open' }, 'row', null] };
+  await open(load);
+  await flush();
+  expect(within(screen.getByTestId('tickets-load-failed')).getByText('Try again')).toBeTruthy();
+  expect(screen.queryAllByTestId('ticket-row')).toEqual([]);
+  expect(screen.queryByTestId('tickets-empty')).toBeNull();
+
+  failing = null;
+  await act(async () => fireEvent.press(screen.getByTestId('tickets-load-failed-retry')));
+  await flush();
+  expect(screen.getAllByTestId('ticket-row')).toHaveLength(1);
+  expect(screen.getByText(TICKET.title)).toBeTruthy();
+  expect(screen.queryByTestId('tickets-load-failed')).toBeNull();
+});
