@@ -49,6 +49,9 @@ const CASES: { platform: 'native' | 'web'; name: string; focused: unknown; targe
 ];
 
 describe('the page-wide dismiss', () => {
+  // Restored here, not at a row's end: a failing row must not leave its spies to the next.
+  afterEach(() => jest.restoreAllMocks());
+
   test.each(CASES)('$platform: $name → dismissed $dismissed', ({ platform, focused, target, dismissed }) => {
     mockPlatform = platform;
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
@@ -60,6 +63,5 @@ describe('the page-wide dismiss', () => {
     );
     fireEvent.press(screen.getByText('Net Pay *'), { target, nativeEvent: { target } });
     expect(dismiss).toHaveBeenCalledTimes(dismissed ? 1 : 0);
-    jest.restoreAllMocks();
   });
 });
