@@ -1,9 +1,10 @@
 // Booking step two to the hand-over: a loan booked for client 1001 reaches the
 // loan agreement form step; a principal too high for the net pay is declined
-// with a suggested amount to copy. On a touch screen.
+// with a suggested amount to copy; a failure banner at the bottom leaves "Next"
+// free to tap. On a touch screen.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub, typeInto, fieldsKeepFocus } = require('./helpers');
+const { browserSession, sandboxRequests, setFault, settled, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub, typeInto, fieldsKeepFocus } = require('./helpers');
 const { bannerSeenOn } = require('./banner_watch');
 
 const CLIENT = '1001';
@@ -18,7 +19,17 @@ async function tapItem(page, dropdown, text) {
   await row.tap();
 }
 
-const tapNext = (page) => page.getByText('Next', { exact: true }).filter({ visible: true }).first().tap();
+const nextButton = (page) => page.getByText('Next', { exact: true }).filter({ visible: true }).first();
+const tapNext = (page) => nextButton(page).tap();
+
+/** A person's tap on the spot where the button is drawn, without waiting for whatever may lie over it. */
+async function tapAtSpot(page, locator) {
+  const box = await locator.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const bannerUp = (page, text) =>
+  page.evaluate((t) => [...document.querySelectorAll('[data-testid="message-banner-message"]')].some((e) => e.textContent === t && e.checkVisibility()), text);
 
 test('a booked loan lands on the loan agreement form step, after the debt-service check and the create', async () => {
   const { page } = ctx;
@@ -77,5 +88,28 @@ test('a principal too high for the net pay is declined with the amount that fits
 
   const saves = (await sandboxRequests('core')).filter((r) => /\/loans\/(tmq|\d+\/quillo)$/.test(r.path));
   assert.strictEqual(saves.length, 1, 'the refusal created nothing more');
+  assert.deepStrictEqual(ctx.errors, []);
+});
+
+test('with the failure banner still up, one tap on "Next" from the field just corrected sends', async () => {
+  const { page } = ctx;
+  await typeInto(page, 'net-pay', '420000');
+  await typeInto(page, 'principal', '300000');
+  await setFault('core', { method: 'PUT', path: '/fineract-provider/api/v1/loans/*', status: 400, body: {}, times: 1 });
+  const refused = bannerSeenOn(page, 'Unable to create loan', 'net-pay');
+  await tapNext(page);
+  await refused;
+  await settled(page.getByText('Unable to create loan', { exact: true }).filter({ visible: true }).first());
+
+  await typeInto(page, 'net-pay', '425000');
+  const checks = async () => (await sandboxRequests('core')).filter((r) => r.method === 'POST' && /\/loans\/tmq\/dsr$/.test(r.path));
+  const before = (await checks()).length;
+  assert.ok(await bannerUp(page, 'Unable to create loan'), 'the banner had gone before the tap');
+  await tapAtSpot(page, nextButton(page));
+
+  for (let i = 0; i < 50 && (await checks()).length === before; i++) await page.waitForTimeout(100);
+  const after = await checks();
+  assert.strictEqual(after.length, before + 1, 'one tap, one debt-service check');
+  assert.strictEqual(after.at(-1).body.netpay, '425000');
   assert.deepStrictEqual(ctx.errors, []);
 });

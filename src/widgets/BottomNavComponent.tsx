@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { AppColors } from '../theme/colors';
 import { NUNITO, ThemeConfig } from '../theme/theme_config';
+import { useBannerFloor } from './shared/banner_floor';
 
 const BAR_HEIGHT = 70;
 const BUTTON_HEIGHT = 50;
@@ -12,11 +13,12 @@ export interface BottomNavProps {
   onPressed?: () => void;
 }
 
-/** Bottom bar with one filled button at its right end. */
+/** Bottom bar with one filled button at its right end; the page's bottom banners stand on it. */
 export function BottomNavComponent({ label, onPressed }: BottomNavProps) {
   const { width } = useWindowDimensions();
+  const onLayout = useBannerFloor();
   return (
-    <View style={[styles.bar, { justifyContent: 'flex-end', paddingRight: 20 }]}>
+    <View onLayout={onLayout} style={[styles.bar, { justifyContent: 'flex-end', paddingRight: 20 }]}>
       <Pressable
         accessibilityRole="button"
         onPress={onPressed}
@@ -35,11 +37,13 @@ export interface DoubleBottomNavProps {
   onRight?: () => void;
 }
 
-/** Bottom bar with an outlined left button and a filled right one. */
+/** Bottom bar with an outlined left button and a filled right one; the page's bottom banners stand on it. */
 export function DoubleBottomNavComponent({ leftLabel, rightLabel, onLeft, onRight }: DoubleBottomNavProps) {
   const { width } = useWindowDimensions();
+  const onLayout = useBannerFloor();
   return (
     <View
+      onLayout={onLayout}
       style={[
         styles.bar,
         { backgroundColor: ThemeConfig.lightPrimary, justifyContent: 'space-between', paddingHorizontal: 20 },

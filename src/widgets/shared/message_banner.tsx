@@ -3,6 +3,7 @@ import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-na
 
 import { NUNITO } from '../../theme/theme_config';
 import { Overlays, navigationRef, speaksForTop, useOverlayVersion, type OverlayEntry, type RouterContext } from '../../util/router';
+import { useFloorOf } from './banner_floor';
 
 export interface BannerSettings {
   title: string;
@@ -124,14 +125,24 @@ function Banner({ banner }: { banner: LiveBanner }) {
 export function BannerHost() {
   const all = useBanners();
   const focused = useFocusedKey();
+  const floor = useFloorOf(focused);
   useOverlayVersion();
+  const shown = all.filter((b) => b.entry.anchorKey === focused || b.entry.anchorKey === undefined);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {all
-        .filter((b) => b.entry.anchorKey === focused || b.entry.anchorKey === undefined)
+      {shown
+        .filter((b) => b.position === 'top')
         .map((b) => (
           <Banner key={b.entry.id} banner={b} />
         ))}
+      {/* Bottom banners rise from the top of the page's bottom bar, which stays free to tap. */}
+      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.bottomLayer, { bottom: floor }]} testID="banner-bottom-layer">
+        {shown
+          .filter((b) => b.position === 'bottom')
+          .map((b) => (
+            <Banner key={b.entry.id} banner={b} />
+          ))}
+      </View>
     </View>
   );
 }
@@ -140,6 +151,7 @@ const styles = StyleSheet.create({
   banner: { position: 'absolute', left: 0, right: 0, padding: 16 },
   top: { top: 0 },
   bottom: { bottom: 0 },
+  bottomLayer: { overflow: 'hidden' },
   title: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', fontFamily: NUNITO.bold },
   message: { color: '#FFFFFF', fontSize: 14, fontFamily: NUNITO.regular },
 });
