@@ -176,6 +176,8 @@ export class AddClientProvider extends ChangeNotifier {
     this.setStatus(startStatus);
     if (!save.sendable) return this.keepOffline(save.kept);
     const tag = await onboardingTag();
+    // Kept for the onboarding it was sent for, even if the agent has begun another since.
+    save = { ...save, kept: save.kept && { ...save.kept, tag } };
     let response: HttpResponse;
     try {
       const session = await readSession();

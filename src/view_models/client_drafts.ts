@@ -54,14 +54,18 @@ export interface ClientDraftRecord {
   copySeq?: number;
 }
 
-/** What one save hands over to be kept: its section and the client id it used. */
-export type KeptSection =
+/**
+ * What one save hands over to be kept: its section, the client id it used,
+ * and the onboarding it was sent for (the one under way when absent).
+ */
+export type KeptSection = (
   | { stage: 'personal'; clientId: number | null; createForm: Obj }
   | { stage: 'employment'; clientId: number | null; section: Obj }
   | { stage: 'residential'; clientId: number | null; section: Obj; kinAddress: boolean }
   | { stage: 'nextOfKin'; clientId: number | null; section: Obj }
   | { stage: 'bank'; clientId: number | null; section: Obj }
-  | { stage: 'documents'; clientId: number | null; documents: readonly DocumentEntry[]; avatar: string | null };
+  | { stage: 'documents'; clientId: number | null; documents: readonly DocumentEntry[]; avatar: string | null }
+) & { tag?: string };
 
 const isObj = (x: unknown): x is Obj => typeof x === 'object' && x !== null && !Array.isArray(x);
 
@@ -288,6 +292,36 @@ async function markOwner(tag: string, staffId: number | null): Promise<void> {
   await SendMarks.update(tag, { staffId: String(staffId) });
 }
 
+const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+
+/** The ids and BVN a left onboarding's own entry holds: the preferences now are another client's. */
+function prefsOfEntry(entry: Obj | null, kept: KeptSection, staffId: number | null): Prefs {
+  const clients = isObj(entry?.clients) ? entry.clients : kept.stage === 'personal' ? kept.createForm : {};
+  return {
+    clientId: intOrNull(clients.id),
+    staffId: intOrNull(clients.staffId) ?? staffId,
+    inputBvn: typeof clients.bvn === 'string' ? clients.bvn : null,
+    employerResourceId: intOrNull(first(entry, 'clientEmployers').id),
+    residenceResourceId: intOrNull(first(entry, 'addresses').addressId),
+    nextOfKinId: intOrNull(first(entry, 'familyMembers').id),
+    kinAddressId: intOrNull(first(entry, 'nextOfKinAddress').addressId),
+  };
+}
+
+/**
+ * A save that ended after the agent had begun another onboarding: its section
+ * goes into its own onboarding's draft entry only, never into the copies of
+ * the one under way.
+ */
+async function keepInLeftEntry(kept: KeptSection, tag: string, offline: boolean): Promise<void> {
+  const list = (await preferences.getStringList(DRAFT_LIST_KEY)) ?? [];
+  const base = list.map(parse).find((e) => e?.onboardingTag === tag) ?? null;
+  const prefs = prefsOfEntry(base, kept, await preferences.getInt('staffId'));
+  const copySeq = (base ? Number(base.copySeq) || 0 : 0) + 1;
+  const entry: ClientDraftRecord = { ...buildDraftRecord(base, kept, prefs), onboardingTag: tag, copySeq };
+  if (await upsertEntry(tag, entry, offline)) await markOwner(tag, prefs.staffId);
+}
+
 /**
  * Keeps a save's section. `offline`: the save could not reach the server, so
  * the client also goes into (or is updated in) ListDraftClient; otherwise an
@@ -297,6 +331,10 @@ async function markOwner(tag: string, staffId: number | null): Promise<void> {
 export function keepSection(kept: KeptSection, offline: boolean): Promise<boolean> {
   return serial(async () => {
     try {
+      if (kept.tag !== undefined && kept.tag !== (await preferences.getString(ONBOARDING_TAG_KEY))) {
+        await keepInLeftEntry(kept, kept.tag, offline);
+        return true;
+      }
       const tag = await currentTag();
       const base = await latestCopy(tag);
       const prefs = await readPrefs();

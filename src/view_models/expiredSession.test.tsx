@@ -5,33 +5,37 @@
  */
 import React from 'react';
 import { Text } from 'react-native';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { preferences } from '../platform/preferences';
 import type { HttpRequest } from '../platform/http';
-import { commandHeaders, json, respond, secureMap, useSignedInSession } from '../testing/gatewayTable';
+import { deferred } from '../testing/deferred';
+import { CREDENTIAL, commandHeaders, json, refusedConnection, respond, secureMap, useSignedInSession } from '../testing/gatewayTable';
 import { renderStack, stackNames } from '../testing/renderStack';
 import { MyRouter } from '../util/router';
 import { SessionStore } from '../util/shared_preference';
 import { loadFullClientRecord } from '../views/clients/fullClientRecord';
+import { engineDraft } from '../views/draft/draft.fixture';
 import { getCoreJson } from '../views/Loans/partner/usePartnerTerms';
 import { AddClientProvider } from './addClient';
-import { personal } from './addClient.fixture';
+import { employment, personal, residential } from './addClient.fixture';
 import { AddLeadProvider } from './addLead';
 import { AddLoanProvider } from './addLoan';
 import { getPassportPhotograph } from './clientDocuments';
-import { CHAIN_KEYS, DRAFT_LIST_KEY } from './client_drafts';
+import { CHAIN_KEYS, DRAFT_LIST_KEY, ONBOARDING_TAG_KEY } from './client_drafts';
 import { RetCodes } from './CodesAndLogic';
 import { serviceBase } from './gateway';
 import { downloadLaf } from './loanAgreement';
+import { startOnboarding } from './onboarding_chain';
 import { PostAndPut } from './post_put_method';
 import { SingleLoanCalls } from './singleLoanCalls';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
-const mockDownload = { status: 200, seen: [] as { url: string }[] };
+const mockDownload = { status: 200, seen: [] as { url: string }[], hold: Promise.resolve() };
 jest.mock('../platform/download', () => ({
   downloadToFile: jest.fn(async (req: { url: string }) => {
     mockDownload.seen.push(req);
+    await mockDownload.hold;
     return { status: mockDownload.status };
   }),
 }));
@@ -97,6 +101,7 @@ async function answeredWith(status: number, call: () => Promise<unknown>): Promi
   await SessionStore.setInt('staffId', 21);
   mockDownload.status = status;
   mockDownload.seen = [];
+  mockDownload.hold = Promise.resolve();
   const seen = respond(
     () => json(status, { defaultUserMessage: 'Unauthenticated', errors: [{ defaultUserMessage: 'Unauthenticated' }] }),
     (req) => (req.url.endsWith('loans/tmq/dsr') ? json(200, { pass: true }) : undefined),
@@ -150,6 +155,79 @@ describe('a 401 from the core server', () => {
     expect(await preferences.getStringList(DRAFT_LIST_KEY)).toHaveLength(1);
   });
 
+  test.each<[string, () => Promise<string>, (entry: Record<string, any>) => unknown, unknown]>([
+    [
+      'an onboarding whose earlier save was kept offline',
+      async () => {
+        await startOnboarding();
+        respond(() => {
+          throw refusedConnection();
+        });
+        await new AddClientProvider().addEmployment({ ...employment, clientId: 1001 }, '');
+        return (await preferences.getString(ONBOARDING_TAG_KEY)) ?? '';
+      },
+      (entry) => entry.clientEmployers[0].employerId,
+      301,
+    ],
+    [
+      'an edit from a client draft',
+      async () => {
+        const { onboardingTag } = JSON.parse(await engineDraft());
+        // Another client's onboarding in between, then the draft's Edit carries its onboarding on.
+        await startOnboarding();
+        await startOnboarding(onboardingTag);
+        return onboardingTag;
+      },
+      (entry) => entry.clientBanks[0].accountname,
+      'OKAFOR NGOZI AMARA',
+    ],
+  ])('%s: a step save met by a 401 goes into its own draft entry', async (_label, given, earlier, earlierValue) => {
+    mount();
+    await preferences.setInt('staffId', 21);
+    const tag = await given();
+    await answeredWith(401, () => new AddClientProvider().addResidential(residential, ''));
+    expect(sessionEnded()).toEqual(ENDED);
+    const entries = ((await preferences.getStringList(DRAFT_LIST_KEY)) ?? []).map((text) => JSON.parse(text));
+    expect(entries.map((e) => e.onboardingTag)).toEqual([tag]);
+    expect(entries[0].addresses[0].addressLine1).toBe('3 Allen Avenue');
+    expect(earlier(entries[0])).toBe(earlierValue);
+  });
+
+  test('a save met by a 401 after the agent began another onboarding goes into its own entry', async () => {
+    mount();
+    await preferences.setInt('staffId', 21);
+    await startOnboarding();
+    await preferences.setString('inputBvn', '22200000001');
+    const tag = await preferences.getString(ONBOARDING_TAG_KEY);
+    respond(() => {
+      throw refusedConnection();
+    });
+    await new AddClientProvider().addEmployment({ ...employment, clientId: 1001 }, '');
+    const answer = deferred<void>();
+    const seen = respond(async () => {
+      await answer.promise;
+      return json(401, { defaultUserMessage: 'Unauthenticated' });
+    });
+    let done: Promise<unknown> = Promise.resolve();
+    act(() => {
+      done = new AddClientProvider().addResidential(residential, '');
+    });
+    await waitFor(() => expect(seen).toHaveLength(1));
+    await startOnboarding();
+    await preferences.setString('inputBvn', '22299999999');
+    await act(async () => {
+      answer.resolve();
+      await done;
+    });
+    const entries = ((await preferences.getStringList(DRAFT_LIST_KEY)) ?? []).map((text) => JSON.parse(text));
+    expect(entries.map((e) => e.onboardingTag)).toEqual([tag]);
+    expect(entries[0].addresses[0].addressLine1).toBe('3 Allen Avenue');
+    expect(entries[0].clientEmployers[0].employerId).toBe(301);
+    // The other client's BVN and copies stay out of it, and it stays out of them.
+    expect(entries[0].clients.bvn).toBe('22200000001');
+    expect(await preferences.getString(CHAIN_KEYS.residential)).toBeNull();
+  });
+
   test('calls refused together end the session once', async () => {
     mount();
     const shown = jest.spyOn(MyRouter, 'resetTo');
@@ -163,5 +241,63 @@ describe('a 401 from the core server', () => {
     mount();
     const [req] = await answeredWith(401, () => new RetCodes().SendLoanForApproval({ note: 'please' }, 7));
     expect(Object.entries(req.headers ?? {})).toEqual(Object.entries(commandHeaders()));
+  });
+});
+
+describe('a 401 answered to a session that is no longer the stored one', () => {
+  const OTHER_CREDENTIAL = 'b3RoZXI6c2VjcmV0';
+  const SIGN_INS = [
+    ['another agent signed in', { staffId: 22, credential: OTHER_CREDENTIAL, tfaToken: 'tfa-2' }],
+    ['the same agent signed in again', { staffId: 21, credential: CREDENTIAL, tfaToken: 'tfa-2' }],
+  ] as const;
+  const CALLS: [string, () => Promise<unknown>][] = [
+    ['a read', () => new RetCodes().loanLists(7)],
+    ['a command', () => new RetCodes().SendLoanForApproval({ note: 'please' }, 7)],
+    ['the personal save', () => new AddClientProvider().addPersonal(personal, '')],
+    ['the agreement download', () => downloadLaf(7)],
+  ];
+
+  /**
+   * Starts the call under the stored session, lets `meanwhile` run once its
+   * request is out, then answers it 401.
+   */
+  async function refusedLate(call: () => Promise<unknown>, meanwhile: () => Promise<void>) {
+    mount();
+    await SessionStore.setInt('staffId', 21);
+    const answer = deferred<void>();
+    mockDownload.status = 401;
+    mockDownload.seen = [];
+    mockDownload.hold = answer.promise;
+    const seen = respond(async () => {
+      await answer.promise;
+      return json(401, { defaultUserMessage: 'Unauthenticated', errors: [{ defaultUserMessage: 'Unauthenticated' }] });
+    });
+    let done: Promise<unknown> = Promise.resolve();
+    act(() => {
+      done = call().catch(() => undefined);
+    });
+    await waitFor(() => expect(seen.length + mockDownload.seen.length).toBe(1));
+    await meanwhile();
+    await act(async () => {
+      answer.resolve();
+      await done;
+    });
+  }
+
+  describe.each(SIGN_INS)('%s', (_label, next) => {
+    test.each(CALLS)('%s: the new session goes on', async (_name, call) => {
+      await refusedLate(call, async () => {
+        await SessionStore.setInt('staffId', next.staffId);
+        await SessionStore.setString('base64EncodedAuthenticationKey', next.credential);
+        await SessionStore.setString('tfa-token', next.tfaToken);
+      });
+      expect(sessionEnded()).toEqual(GOING_ON);
+      expect([secureMap.get('base64EncodedAuthenticationKey'), secureMap.get('tfa-token')]).toEqual([next.credential, next.tfaToken]);
+    });
+  });
+
+  test.each(CALLS)('%s: a 401 for the session still stored ends it', async (_name, call) => {
+    await refusedLate(call, async () => undefined);
+    expect(sessionEnded()).toEqual(ENDED);
   });
 });

@@ -446,7 +446,7 @@ async function endAction(scope: string, standing: Standing): Promise<void> {
 }
 
 /** A 401 ends the session only when it answers the credential and token still stored. */
-async function sentUnderStoredSession(headers: Record<string, string> | undefined): Promise<boolean> {
+export async function sentUnderStoredSession(headers: Record<string, string> | undefined): Promise<boolean> {
   const stored = CoreHeaders(await readSession());
   return headers?.Authorization === stored.Authorization && headers?.['Fineract-Platform-TFA-Token'] === stored['Fineract-Platform-TFA-Token'];
 }

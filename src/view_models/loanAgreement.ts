@@ -9,6 +9,7 @@ import {
   defineRow,
   isObject,
   readSession,
+  sentUnderStoredSession,
   sessionEndedByServer,
   type Id,
   type ServiceResult,
@@ -36,7 +37,7 @@ export async function downloadLaf(loanId: Id): Promise<LafDownload> {
   try {
     const headers = CoreHeaders(await readSession());
     const { status } = await downloadToFile({ url: coreUrl`loans/${loanId}/laf/download/pdf`, headers }, path);
-    if (status === 401) await sessionEndedByServer();
+    if (status === 401 && (await sentUnderStoredSession(headers))) await sessionEndedByServer();
     return { isSuccess: status === 200, filePath: path, error: null };
   } catch (e) {
     debugLog('LAF download failed', (e as Error)?.name);
