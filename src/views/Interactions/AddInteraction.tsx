@@ -9,7 +9,7 @@ import { AttachmentField } from '../../widgets/AttachmentField';
 import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { go_backWidget } from '../../widgets/go_backWidget';
-import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { LoadingBody, LoadingOverlay } from '../../widgets/loading_overlay';
 import { INTERACTION_CATEGORY_ID, buildInteractionBody } from './add_interaction_logic';
 import type { InteractionClient } from './ClientInteraction';
 import { useTicketRaiseForm } from './ticket_form';
@@ -69,33 +69,35 @@ export function AddInteraction({ navigation, route }: Props) {
   return (
     <View style={styles.page} testID="add-interaction">
       <TicketTitleBar back={go_backWidget.appBack(ctx)} title="New Interactions" />
-      {/* A tap beside the fields hides the keyboard; taps on fields and buttons reach them. */}
-      <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-        <FieldTitle>Short Description *</FieldTitle>
-        <TicketTextField
-          testID="interaction-subject"
-          hint="Enter short description here"
-          value={subject}
-          onChangeText={setSubject}
-        />
-        <FieldTitle>Comment</FieldTitle>
-        <TicketTextField
-          testID="interaction-comment"
-          hint="Comment"
-          value={description}
-          onChangeText={setDescription}
-          lines={[4, 6]}
-        />
-        <DropDownComponent
-          testID="interaction-category"
-          label="Category"
-          items={optionNames(subCategories, 'subCategoryName')}
-          selected={chosenName}
-          onChanged={chooseCategory}
-        />
-        <AttachmentField fileName={form.attachment.fileName} onSelectFile={form.bottomSheet} />
-      </ScrollView>
-      <DoubleBottomNavComponent leftLabel="Cancel" rightLabel="Done" onLeft={() => MyRouter.popPage(ctx)} onRight={done} />
+      <LoadingBody loading={form.reading}>
+        {/* A tap beside the fields hides the keyboard; taps on fields and buttons reach them. */}
+        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+          <FieldTitle>Short Description *</FieldTitle>
+          <TicketTextField
+            testID="interaction-subject"
+            hint="Enter short description here"
+            value={subject}
+            onChangeText={setSubject}
+          />
+          <FieldTitle>Comment</FieldTitle>
+          <TicketTextField
+            testID="interaction-comment"
+            hint="Comment"
+            value={description}
+            onChangeText={setDescription}
+            lines={[4, 6]}
+          />
+          <DropDownComponent
+            testID="interaction-category"
+            label="Category"
+            items={optionNames(subCategories, 'subCategoryName')}
+            selected={chosenName}
+            onChanged={chooseCategory}
+          />
+          <AttachmentField fileName={form.attachment.fileName} onSelectFile={form.bottomSheet} />
+        </ScrollView>
+        <DoubleBottomNavComponent leftLabel="Cancel" rightLabel="Done" onLeft={() => MyRouter.popPage(ctx)} onRight={done} />
+      </LoadingBody>
       <LoadingOverlay visible={form.loading} />
     </View>
   );

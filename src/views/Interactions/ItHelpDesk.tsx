@@ -56,6 +56,7 @@ export function ItHelpDesk({ navigation }: Props) {
       testID="it-help-desk"
       title="IT Help Desk"
       loading={form.loading}
+      reading={form.reading}
       onClose={() => MyRouter.popPage(ctx)}
       onSubmit={onSubmit}
     >

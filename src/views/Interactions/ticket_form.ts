@@ -39,7 +39,9 @@ export interface RaiseSteps {
  * with its sheet, the loading overlay and the submit with its banners.
  */
 export function useTicketRaiseForm(ctx: RouterContext) {
+  // A send covers the whole form; a pick-list read leaves the app bar usable.
   const [loading, setLoading] = useState(false);
+  const [reading, setReading] = useState(false);
   const [attachment, setAttachmentState] = useState<TicketAttachment>(NO_ATTACHMENT);
   const [sender] = useState(() => new AddInteractionProvider());
   // Read at submit time, so kept outside render state.
@@ -120,14 +122,14 @@ export function useTicketRaiseForm(ctx: RouterContext) {
   /** Fetches a pick list under the overlay; `use` gets it (null: no list came) only while the form is open. */
   const lookup = useCallback(
     async (fetch: () => Promise<ServiceResult | null>, use: (list: TicketOption[] | null) => void) => {
-      setLoading(true);
+      setReading(true);
       const list = optionsOf(await ticketLookup(fetch));
       if (!mounted.current) return;
-      setLoading(false);
+      setReading(false);
       use(list);
     },
     [],
   );
 
-  return { loading, setLoading, attachment, bottomSheet, submit, isOpen, lookup };
+  return { loading, reading, setLoading, attachment, bottomSheet, submit, isOpen, lookup };
 }

@@ -5,19 +5,23 @@ import { Appbar, TextInput } from 'react-native-paper';
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
 import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
-import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { LoadingBody, LoadingOverlay } from '../../widgets/loading_overlay';
 
 /** App bar with a centred title and back arrow, the fields, Cancel/Submit, and the overlay. */
 export function TicketFormFrame({
   title,
   loading,
+  reading = false,
   onClose,
   onSubmit,
   children,
   testID,
 }: {
   title: string;
+  /** A send: the whole page lies under the overlay. */
   loading: boolean;
+  /** A read: the app bar stays usable. */
+  reading?: boolean;
   onClose: () => void;
   onSubmit: () => void;
   children: ReactNode;
@@ -30,11 +34,13 @@ export function TicketFormFrame({
         <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
         <View style={styles.balance} />
       </Appbar.Header>
-      {/* A tap beside the fields hides the keyboard; taps on fields and buttons reach them. */}
-      <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-        {children}
-      </ScrollView>
-      <DoubleBottomNavComponent leftLabel="Cancel" rightLabel="Submit" onLeft={onClose} onRight={onSubmit} />
+      <LoadingBody loading={reading}>
+        {/* A tap beside the fields hides the keyboard; taps on fields and buttons reach them. */}
+        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+          {children}
+        </ScrollView>
+        <DoubleBottomNavComponent leftLabel="Cancel" rightLabel="Submit" onLeft={onClose} onRight={onSubmit} />
+      </LoadingBody>
       <LoadingOverlay visible={loading} />
     </View>
   );

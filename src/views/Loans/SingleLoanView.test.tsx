@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { settings } from '../../config/settings';
 import { copyText } from '../../platform/clipboard';
 import { HttpError, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { deferred } from '../../testing/deferred';
 import { answer, secureMap, sendMock as send } from '../../testing/httpMock';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
@@ -490,5 +491,32 @@ describe('actions', () => {
     await act(async () => fireEvent.press(await screen.findByText(entry)));
     expect(stackNames()).toEqual(stack);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+  });
+  it('while the loan read hangs, the back arrow still leaves the view, and the late answer shows nothing', async () => {
+    const held = deferred<HttpResponse>();
+    serve({ ...baseRoutes(), [`loans/${LOAN_ID}`]: () => held.promise });
+    renderStack(screens, 'Home');
+    await act(async () => {
+      void MyRouter.pushPage(null, 'SingleLoanView', { loanId: LOAN_ID, clientId: CLIENT_ID });
+    });
+    expect(screen.getAllByTestId('loading-overlay', { includeHiddenElements: true })).toHaveLength(1);
+    // Not under the overlay: reachable as a person (or a screen reader) reaches it.
+    fireEvent.press(screen.getByTestId('single-loan-back'));
+    await act(async () => fireEvent.press(await screen.findByText('Previous Screen')));
+    expect(stackNames()).toEqual(['Home', 'LoanView']);
+
+    await act(async () => held.resolve(answer(500, {})));
+    expect(bannerTexts()).toEqual([]);
+  });
+
+  it('while a send for approval runs, the overlay covers the app bar too', async () => {
+    const held = deferred<HttpResponse>();
+    await open({ ...baseRoutes(), [`POST loan-action/sales-approve/${LOAN_ID}`]: () => held.promise });
+    await chooseAction('send_loan_for_approval');
+    await sendNote('send-dialog', 'Please approve');
+    expect(screen.queryByTestId('single-loan-back')).toBeNull();
+    expect(screen.getByTestId('single-loan-back', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => held.resolve(answer(200, {})));
+    expect(screen.getByTestId('single-loan-back')).toBeTruthy();
   });
 });

@@ -10,7 +10,7 @@ import { RetCodes } from '../../view_models/CodesAndLogic';
 import { IN_DOUBT_SENTENCE, sendCommand, type ServiceResult } from '../../view_models/gateway';
 import { TextEditingController } from '../../widgets/LocalTypeAhead';
 import { BackMenu } from '../../widgets/go_backWidget';
-import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { LoadingBody, LoadingOverlay } from '../../widgets/loading_overlay';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
@@ -74,6 +74,8 @@ export function SingleLoanView({ navigation, route }: Props) {
   // One request per dialog at a time.
   const busy = useRef({ send: false, approve: false, link: false, note: false });
   const editing = useRef(false);
+  // A send keeps the whole page, app bar included, under the overlay; a read leaves the bar free.
+  const [sending, setSending] = useState(false);
 
   const banner = (title: string, message: string, color: string, duration = 3000) =>
     showBanner(ctx, title, message, color, duration);
@@ -115,12 +117,12 @@ export function SingleLoanView({ navigation, route }: Props) {
         return;
       }
       busy.current.send = true;
-      setLoading(true);
+      setSending(true);
       close();
       lafDocumentIfMissing();
       const { result, inDoubt } = await sendCommand(() => new RetCodes().SendLoanForApproval({ note: loanNote.text }, loanId));
       busy.current.send = false;
-      setLoading(false);
+      setSending(false);
       if (!result) banner('Failed', inDoubt ? NO_SERVER + IN_DOUBT_SENTENCE : NO_SERVER, AppColors.red, 5000);
       else if (result.status) {
         loanNote.clear();
@@ -172,15 +174,15 @@ export function SingleLoanView({ navigation, route }: Props) {
     const send = async () => {
       if (busy.current.note) return;
       if (loanNote.text.length < NOTE_MIN) {
-        setLoading(false);
+        setSending(false);
         banner('Error', 'Note length too short ', AppColors.red);
         return;
       }
       busy.current.note = true;
-      setLoading(true);
+      setSending(true);
       const result = await attempt(() => new RetCodes().addNote({ note: loanNote.text }, loanId));
       busy.current.note = false;
-      setLoading(false);
+      setSending(false);
       if (result?.status === true) {
         loanNote.clear();
         void getNotesForLoan();
@@ -274,43 +276,46 @@ export function SingleLoanView({ navigation, route }: Props) {
           ))}
         </PopupMenu>
       </Appbar.Header>
-      <ScrollView
-        testID="single-loan-scroll"
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-      >
-        <DismissKeyboard>
-            {empty && state.recordFailed ? (
-              <LoadFailure message="Unable to load the loan" onRetry={() => void getLoanDetails()} />
-            ) : empty ? (
-              <ShimmerListLoading />
-            ) : (
-              <>
-                {state.approvalFound && state.approvalPending ? (
-                  <View style={styles.approve}>
-                    <RoundedButton label="Approve" testID="loan-approve" onPressed={sendForReApprove} />
-                  </View>
-                ) : null}
-                <LoanInformationCard rows={loanInformationRows(record)} onEdit={LoanInDraftModeEdit} />
-                <RepaymentInformationCard rows={repaymentInformationRows(record, state.settlement)} />
-                <LoanSections
-                  ctx={ctx}
-                  loanId={loanId}
-                  state={state}
-                  setLoading={setLoading}
-                  setEmployer={setEmployer}
-                  getNotesForLoan={getNotesForLoan}
-                  getDocumentsForLoan={getDocumentsForLoan}
-                  onAddNote={addNote}
-                />
-                <ScheduleSection cards={periodCards(record)} />
-                {state.statuses.length > 0 ? <TimelineSection steps={state.statuses} /> : null}
-              </>
-            )}
-          </DismissKeyboard>
-      </ScrollView>
-      <LoadingOverlay visible={state.loading} />
+      <LoadingBody loading={state.loading}>
+        <ScrollView
+          testID="single-loan-scroll"
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        >
+          <DismissKeyboard>
+              {empty && state.recordFailed ? (
+                <LoadFailure message="Unable to load the loan" onRetry={() => void getLoanDetails()} />
+              ) : empty ? (
+                <ShimmerListLoading />
+              ) : (
+                <>
+                  {state.approvalFound && state.approvalPending ? (
+                    <View style={styles.approve}>
+                      <RoundedButton label="Approve" testID="loan-approve" onPressed={sendForReApprove} />
+                    </View>
+                  ) : null}
+                  <LoanInformationCard rows={loanInformationRows(record)} onEdit={LoanInDraftModeEdit} />
+                  <RepaymentInformationCard rows={repaymentInformationRows(record, state.settlement)} />
+                  <LoanSections
+                    ctx={ctx}
+                    loanId={loanId}
+                    state={state}
+                    setLoading={setLoading}
+                    setSending={setSending}
+                    setEmployer={setEmployer}
+                    getNotesForLoan={getNotesForLoan}
+                    getDocumentsForLoan={getDocumentsForLoan}
+                    onAddNote={addNote}
+                  />
+                  <ScheduleSection cards={periodCards(record)} />
+                  {state.statuses.length > 0 ? <TimelineSection steps={state.statuses} /> : null}
+                </>
+              )}
+            </DismissKeyboard>
+        </ScrollView>
+      </LoadingBody>
+      <LoadingOverlay visible={sending} />
     </View>
   );
 }

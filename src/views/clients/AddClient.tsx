@@ -17,7 +17,7 @@ import { ClearCaches } from '../../widgets/clearCaches';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { LineField } from '../../widgets/LineField';
 import { TextEditingController } from '../../widgets/LocalTypeAhead';
-import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { LoadingBody, LoadingOverlay } from '../../widgets/loading_overlay';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import {
@@ -63,7 +63,10 @@ interface State {
   accountNumber: string;
   identity: Identity;
   accountName: string;
+  /** An identity check or code: the whole page lies under the overlay. */
   loading: boolean;
+  /** A code list: the app bar stays usable. */
+  reading: boolean;
   startUnlocked: boolean;
   identityChecked: boolean;
   codeConfirmed: boolean;
@@ -114,6 +117,7 @@ export function AddClient({ navigation, route }: Props) {
     identity: NO_IDENTITY,
     accountName: '',
     loading: false,
+    reading: false,
     startUnlocked: false,
     identityChecked: false,
     codeConfirmed: false,
@@ -168,9 +172,9 @@ export function AddClient({ navigation, route }: Props) {
     };
 
     const getCodesList = async () => {
-      setLoading(true);
+      update({ reading: true });
       const list = await loadCachedList({ key: 'prefsEmpSector', fetch: () => new RetCodes().getCodes(SECTOR_CODE), ctx });
-      setLoading(false);
+      update({ reading: false });
       if (!list) return;
       update({ sectors: list });
       matchShown(list, 'sector');
@@ -180,9 +184,9 @@ export function AddClient({ navigation, route }: Props) {
       if (list) update({ banks: list });
     };
     const getCategoryList = async () => {
-      setLoading(true);
+      update({ reading: true });
       const list = await loadCachedList({ key: 'prefsEmpCategory', fetch: () => new RetCodes().getCodes(CATEGORY_CODE), ctx });
-      setLoading(false);
+      update({ reading: false });
       if (!list) return;
       update({ categories: list });
       matchShown(list, 'category');
@@ -391,64 +395,66 @@ export function AddClient({ navigation, route }: Props) {
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         <Appbar.BackAction testID="add-client-back" onPress={() => MyRouter.popPage(ctx)} iconColor={AppColors.titleBlue} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Add New Client</Text>
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={styles.subtitle}>{"Client's Details "}</Text>
-            <Text style={styles.small}>{"Switch between using Client's BVN or \nBank Account details"}</Text>
+      <LoadingBody loading={s.reading}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title}>Add New Client</Text>
+          <View style={styles.switchRow}>
+            <View style={styles.switchText}>
+              <Text style={styles.subtitle}>{"Client's Details "}</Text>
+              <Text style={styles.small}>{"Switch between using Client's BVN or \nBank Account details"}</Text>
+            </View>
+            {editing ? null : (
+              <Switch testID="route-switch" value={s.route === 'bvn'} onValueChange={onRoute} />
+            )}
           </View>
-          {editing ? null : (
-            <Switch testID="route-switch" value={s.route === 'bvn'} onValueChange={onRoute} />
-          )}
-        </View>
-        <Text style={styles.question}>What Employment Sector do you work in ?  </Text>
-        <DropDownComponent
-          testID="sector"
-          label="Select Sector"
-          items={s.sectors?.names ?? []}
-          selected={s.sector.name}
-          onChanged={onSector}
-        />
-        <DropDownComponent
-          testID="category"
-          label="Select Category"
-          items={s.categories?.names ?? []}
-          selected={s.category.name}
-          isItemDisabled={(name) => isCategoryDisabled(name, s.sector.id)}
-          onChanged={onCategory}
-        />
-        {s.route === 'bvn' || editing ? (
-          <LineField
-            testID="bvn-field"
-            label="BVN"
-            hint="Enter BVN"
-            value={s.bvn}
-            numeric="digits"
-            maxLength={BVN_LENGTH}
-            readOnly={bvnReadOnly}
-            activeColor={AppColors.buttonBlue}
-            onChangeText={onBvn}
+          <Text style={styles.question}>What Employment Sector do you work in ?  </Text>
+          <DropDownComponent
+            testID="sector"
+            label="Select Sector"
+            items={s.sectors?.names ?? []}
+            selected={s.sector.name}
+            onChanged={onSector}
           />
-        ) : (
-          <View style={styles.bankPanel} testID="bank-panel">
-            <Text style={styles.subtitle}>Enter Bank Details.</Text>
-            <DropDownComponent testID="bank" label="Bank * " items={s.banks?.names ?? []} selected="---" onChanged={onBank} />
+          <DropDownComponent
+            testID="category"
+            label="Select Category"
+            items={s.categories?.names ?? []}
+            selected={s.category.name}
+            isItemDisabled={(name) => isCategoryDisabled(name, s.sector.id)}
+            onChanged={onCategory}
+          />
+          {s.route === 'bvn' || editing ? (
             <LineField
-              testID="account-number"
-              label="Account Number"
-              hint="Enter Account Number"
-              value={s.accountNumber}
+              testID="bvn-field"
+              label="BVN"
+              hint="Enter BVN"
+              value={s.bvn}
               numeric="digits"
-              maxLength={ACCOUNT_LENGTH}
+              maxLength={BVN_LENGTH}
+              readOnly={bvnReadOnly}
               activeColor={AppColors.buttonBlue}
-              onChangeText={onAccount}
+              onChangeText={onBvn}
             />
-            <Text style={styles.small} testID="account-name">{`Account Name: ${s.accountName}`}</Text>
-          </View>
-        )}
-      </ScrollView>
-      <BottomNavComponent label="Start" onPressed={() => void onStart()} />
+          ) : (
+            <View style={styles.bankPanel} testID="bank-panel">
+              <Text style={styles.subtitle}>Enter Bank Details.</Text>
+              <DropDownComponent testID="bank" label="Bank * " items={s.banks?.names ?? []} selected="---" onChanged={onBank} />
+              <LineField
+                testID="account-number"
+                label="Account Number"
+                hint="Enter Account Number"
+                value={s.accountNumber}
+                numeric="digits"
+                maxLength={ACCOUNT_LENGTH}
+                activeColor={AppColors.buttonBlue}
+                onChangeText={onAccount}
+              />
+              <Text style={styles.small} testID="account-name">{`Account Name: ${s.accountName}`}</Text>
+            </View>
+          )}
+        </ScrollView>
+        <BottomNavComponent label="Start" onPressed={() => void onStart()} />
+      </LoadingBody>
       <LoadingOverlay visible={s.loading} />
     </View>
   );

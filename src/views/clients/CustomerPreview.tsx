@@ -14,7 +14,7 @@ import { RETURN_TO } from '../../view_models/onboarding_chain';
 import { DoubleBottomNavComponent } from '../../widgets/BottomNavComponent';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { ClearCaches } from '../../widgets/clearCaches';
-import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { LoadingBody, LoadingOverlay } from '../../widgets/loading_overlay';
 import {
   RECORD_HEADER_MAX,
   RECORD_LOOKS,
@@ -163,29 +163,32 @@ export function CustomerPreview({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="customer-preview">
-      <Animated.ScrollView
-        contentContainerStyle={{ paddingTop: RECORD_HEADER_MAX, paddingBottom: 24 }}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <View style={styles.card}>
-          <RecordRow label="Customer ID: " value={customerIdText(record)} look={LOOK} />
-        </View>
-        {previewSections(record).map((section) => (
-          <RecordSection
-            key={section.id}
-            id={section.id}
-            title={section.title}
-            rows={section.rows}
-            look={LOOK}
-            onEdit={edits[section.id]}
-          />
-        ))}
-        <View style={[styles.submit, { width: 0.9 * width }]}>
-          <RoundedButton label="Submit" testID="preview-submit" onPressed={() => void submit()} />
-        </View>
-      </Animated.ScrollView>
+      {/* The record's read leaves the header's back arrow (drawn over the list) usable. */}
+      <LoadingBody loading={loading}>
+        <Animated.ScrollView
+          contentContainerStyle={{ paddingTop: RECORD_HEADER_MAX, paddingBottom: 24 }}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        >
+          <View style={styles.card}>
+            <RecordRow label="Customer ID: " value={customerIdText(record)} look={LOOK} />
+          </View>
+          {previewSections(record).map((section) => (
+            <RecordSection
+              key={section.id}
+              id={section.id}
+              title={section.title}
+              rows={section.rows}
+              look={LOOK}
+              onEdit={edits[section.id]}
+            />
+          ))}
+          <View style={[styles.submit, { width: 0.9 * width }]}>
+            <RoundedButton label="Submit" testID="preview-submit" onPressed={() => void submit()} />
+          </View>
+        </Animated.ScrollView>
+      </LoadingBody>
 
       <RecordHeader
         testID="preview-header"
@@ -207,7 +210,7 @@ export function CustomerPreview({ navigation }: Props) {
         onLeft={() => MyRouter.popPage(navigation)}
         onRight={() => void MyRouter.pushPage(navigation, 'MainScreen', {})}
       />
-      <LoadingOverlay visible={loading || finalSend.busy} />
+      <LoadingOverlay visible={finalSend.busy} />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { RetCodes } from '../../view_models/CodesAndLogic';
 import { client_status } from '../../widgets/client_status';
 import { failureText, within } from '../../util/load_guard';
 import { LoadFailure } from '../../widgets/LoadFailure';
-import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { LoadingBody } from '../../widgets/loading_overlay';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { PopupMenu, anchorOf, type MenuAnchor } from '../../widgets/PopupMenu';
 import { serverText } from '../../util/server_text';
@@ -179,24 +179,25 @@ export function ClientSearchPages({ navigation }: Props) {
         <Appbar.Content title="Search Clients" titleStyle={styles.title} />
         <Appbar.Action testID="close-search" icon="close" onPress={() => MyRouter.popPage(navigation)} />
       </Appbar.Header>
-      <FlatList
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-        data={results}
-        keyExtractor={resultKey}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          failed ? (
-            <LoadFailure message={failed.message} onRetry={() => void getSuggestions(failed.text)} />
-          ) : (
-            <Text style={styles.noClient}>No Client Found</Text>
-          )
-        }
-        renderItem={renderResult}
-        initialNumToRender={12}
-        windowSize={7}
-      />
-      <LoadingOverlay visible={loading} />
+      <LoadingBody loading={loading}>
+        <FlatList
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          data={results}
+          keyExtractor={resultKey}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            failed ? (
+              <LoadFailure message={failed.message} onRetry={() => void getSuggestions(failed.text)} />
+            ) : (
+              <Text style={styles.noClient}>No Client Found</Text>
+            )
+          }
+          renderItem={renderResult}
+          initialNumToRender={12}
+          windowSize={7}
+        />
+      </LoadingBody>
     </View>
   );
 }

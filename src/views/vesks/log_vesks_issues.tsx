@@ -64,6 +64,7 @@ export function LogVesksIssues({ navigation }: Props) {
       testID="log-vesks-issues"
       title="Initiate Ticket"
       loading={form.loading}
+      reading={form.reading}
       onClose={() => MyRouter.popPage(ctx)}
       onSubmit={onSubmit}
     >

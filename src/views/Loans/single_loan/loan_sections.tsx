@@ -36,7 +36,10 @@ export interface LoanSectionsProps {
   ctx: RouterContext;
   loanId: number;
   state: SingleLoanState;
+  /** The overlay of a read: the app bar stays usable. */
   setLoading: (up: boolean) => void;
+  /** The overlay of a send: the whole page. */
+  setSending: (up: boolean) => void;
   setEmployer: (update: (values: EmployerValues) => EmployerValues) => void;
   getNotesForLoan: () => Promise<void>;
   getDocumentsForLoan: () => Promise<void>;
@@ -209,7 +212,7 @@ function LoanNotes({ state, onAddNote }: LoanSectionsProps) {
   );
 }
 
-function LoanDocuments({ ctx, loanId, state, setLoading, getDocumentsForLoan }: LoanSectionsProps) {
+function LoanDocuments({ ctx, loanId, state, setLoading, setSending, getDocumentsForLoan }: LoanSectionsProps) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -227,10 +230,10 @@ function LoanDocuments({ ctx, loanId, state, setLoading, getDocumentsForLoan }: 
   }
 
   const resendLaf = useSingleFlight(async () => {
-    setLoading(true);
+    setSending(true);
     const result = await attempt(() => new RetCodes().lafDocument(loanId));
     if (!mounted.current) return;
-    setLoading(false);
+    setSending(false);
     void getDocumentsForLoan();
     if (!result || result.status === false) showBanner(ctx, 'Failed', 'Failed to generate', AppColors.red);
     else showBanner(ctx, 'Successful', typeof result.message === 'string' ? result.message : '', AppColors.green);
