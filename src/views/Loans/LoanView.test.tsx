@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HttpError, type HttpRequest, type HttpResponse } from '../../platform/http';
@@ -130,6 +130,15 @@ describe('loan list', () => {
     await act(async () => list.props.onRefresh());
     expect(await screen.findByText('LoanId: 5003')).toBeTruthy();
     expect(sent().at(-1)).toBe('loans/qlo-dashboard?limit=20&clientId=1001&sortOrder=asc&orderBy=loan_status_id');
+  });
+
+  it('a client whose loans all have status 0 sees the no-loan picture, and "Book New Loan" runs the gate', async () => {
+    await open({ ...base(), 'loans/qlo-dashboard': () => answer(200, { pageItems: [LOANS.pageItems[1]] }) });
+    expect(await screen.findByText('No Loan Records, yet.')).toBeTruthy();
+    expect(within(screen.getByTestId('no-loan-view')).getByTestId('no-loan-picture')).toBeTruthy();
+    expect(screen.getByText('This user currently has no loan record.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('book-new-loan')));
+    expect(sent().some((u) => u.startsWith('staff/21/loan-permission'))).toBe(true);
   });
 
   it('a failed first load says so instead of showing the empty state', async () => {

@@ -2,6 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, FAB, IconButton, Menu } from 'react-native-paper';
 
+import NoLoanPicture from '../../../assets/images/no_loan.svg';
+
 import { debugLog } from '../../platform/log';
 import { AppColors } from '../../theme/colors';
 import { NUNITO } from '../../theme/theme_config';
@@ -13,7 +15,7 @@ import type { ServiceResult } from '../../view_models/gateway';
 import { LoanReads } from '../../view_models/loanReads';
 import { client_status } from '../../widgets/client_status';
 import { BackMenu } from '../../widgets/go_backWidget';
-import { LoadingOverlay } from '../../widgets/loading_overlay';
+import { LoadingBody } from '../../widgets/loading_overlay';
 import { noEmployer } from '../../widgets/noEmployer';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { LoadFailure, refreshFailed } from '../../widgets/LoadFailure';
@@ -57,7 +59,7 @@ const LoanListTile = React.memo(function LoanListTile({
 function NoloanView({ onBook }: { onBook: () => void }) {
   return (
     <View style={styles.empty} testID="no-loan-view">
-      <IconButton icon="file-document-outline" size={72} iconColor={AppColors.grey} />
+      <NoLoanPicture width={200} height={160} testID="no-loan-picture" />
       <Text style={styles.emptyTitle}>No Loan Records, yet.</Text>
       <Text style={styles.emptyLine}>This user currently has no loan record.</Text>
       <Button mode="contained" buttonColor={AppColors.buttonBlue} onPress={onBook} testID="book-new-loan">
@@ -256,9 +258,11 @@ export function LoanView({ navigation, route }: Props) {
           ))}
         </PopupMenu>
       </Appbar.Header>
-      <View style={styles.body}>{body()}</View>
-      <FAB icon="plus" style={styles.fab} color={AppColors.white} testID="loans-book" onPress={() => void gate()} />
-      <LoadingOverlay visible={busy} />
+      {/* The employment load and the gate only read: the app bar stays usable over them. */}
+      <LoadingBody loading={busy}>
+        {body()}
+        <FAB icon="plus" style={styles.fab} color={AppColors.white} testID="loans-book" onPress={() => void gate()} />
+      </LoadingBody>
     </View>
   );
 }
@@ -267,7 +271,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   bar: { backgroundColor: AppColors.white },
   title: { textAlign: 'center', fontFamily: NUNITO.bold, fontSize: 18 },
-  body: { flex: 1 },
   listContent: { paddingBottom: 96 },
   tile: {
     backgroundColor: AppColors.white,
