@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { HttpRequest, HttpResponse } from '../../platform/http';
+import { HttpError, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { deferred } from '../../testing/deferred';
 import { answer, sendMock as send } from '../../testing/httpMock';
+import { bannerTexts } from '../../testing/routeStub';
 import { renderStack } from '../../testing/renderStack';
 import { MyRouter, navigationRef } from '../../util/router';
 import { SessionStore } from '../../util/shared_preference';
@@ -185,5 +186,53 @@ describe('booking step one', () => {
     expect(await screen.findByText('Update client Employer')).toBeTruthy();
     expect(screen.queryByTestId('product-dropdown')).toBeNull();
   });
-});
 
+  // The ways a template load can fail: the server says no, the HTTP layer gives up at its ceiling, or the body is not JSON.
+  const FAULTS: [string, Handler][] = [
+    ['refused', () => answer(403, { defaultUserMessage: 'Not allowed' })],
+    ['unanswered', () => Promise.reject(new HttpError('timeout', 'Request timed out', true))],
+    ['unreadable', () => answer(200, '<html>Gateway page</html>')],
+  ];
+  const PRODUCTS_PATH = `${TEMPLATE}staffInSelectedOfficeOnly`;
+
+  it.each(FAULTS)('the product load %s: the failure line stands in place of the form, and "Try again" loads again', async (_name, fault) => {
+    let failing = true;
+    const good = base()[PRODUCTS_PATH];
+    await open({}, { ...base(), [PRODUCTS_PATH]: (req) => (failing ? fault(req) : good(req)) });
+    expect(await screen.findByText('Unable to load the loan products')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('product-dropdown')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    failing = false;
+    await act(async () => fireEvent.press(screen.getByTestId('products-failure-retry')));
+    const products = sent().filter((p) => p.startsWith(PRODUCTS_PATH));
+    expect(products).toHaveLength(2);
+    expect(products[1]).toBe(products[0]);
+    expect(screen.queryByTestId('products-failure')).toBeNull();
+    await pick('product-dropdown', 'Payroll Top-Up Loan');
+    expect(sent().at(-1)).toBe(`${TEMPLATE}productId=64&staffInSelectedOfficeOnly=false&templateType=individual`);
+  });
+
+  it('a product list that loaded without a bookable product is no failure: "Next" asks for a purpose', async () => {
+    await open({}, { ...base(), [PRODUCTS_PATH]: () => answer(200, { productOptions: [{ id: 12, name: 'Not Bookable' }] }) });
+    await screen.findByTestId('product-dropdown');
+    await act(async () => undefined);
+    expect(screen.queryByTestId('products-failure')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Next')));
+    expect(await screen.findByText('Loan purpose is mandatory')).toBeTruthy();
+  });
+
+  const PURPOSE_FAULTS = FAULTS.map(([name, fault], i) => [name, ['Unable to retrieve data', 'Connection timed out', 'Unable to retrieve data'][i], fault] as const);
+
+  it.each(PURPOSE_FAULTS)('the first purpose load %s: a red banner says %p', async (_name, message, fault) => {
+    await open({}, { ...base(), [`${TEMPLATE}productId=null`]: fault });
+    await screen.findByTestId('product-dropdown');
+    await act(async () => undefined);
+    expect(bannerTexts()).toEqual([['Error', message]]);
+    // A product's own purposes still come when one is chosen.
+    await pick('product-dropdown', 'Payroll Top-Up Loan');
+    fireEvent.press(screen.getByTestId('purpose-dropdown'));
+    expect(await screen.findAllByTestId('purpose-dropdown-item')).toHaveLength(1);
+  });
+});

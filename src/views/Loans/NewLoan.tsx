@@ -19,14 +19,16 @@ import { noEmployer } from '../../widgets/noEmployer';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
 import { MessageBanner } from '../../widgets/shared/message_banner';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { readEmployment } from './booking/employment';
 import type { NewLoanParams } from './booking/loan_gate';
 import { openClientProfile } from './open_client_profile';
 import {
   bookableNames,
   idForName,
+  loadedOptions,
   nextRefusal,
-  readOptions,
+  purposeFailure,
   type SecondNewLoanParams,
   type TemplateOption,
 } from './booking/new_loan_logic';
@@ -47,6 +49,8 @@ export function NewLoan({ navigation, route }: Props) {
   const [clientId, setClientId] = useState(Number(params.clientId));
   const [productData, setProductData] = useState<TemplateOption[]>([]);
   const [productNames, setProductNames] = useState<string[]>([]);
+  // A product load that failed stands in place of the form, with "Try again".
+  const [productsFailed, setProductsFailed] = useState(false);
   const [purposeData, setPurposeData] = useState<TemplateOption[]>([]);
   const [employment, setEmployment] = useState<Employment>({ kind: 'waiting' });
   const [busy, setBusy] = useState(false);
@@ -65,6 +69,34 @@ export function NewLoan({ navigation, route }: Props) {
   const loanTemplateLoadingOn = () => mounted.current && setBusy(true);
   const loanTemplateLoadingOff = () => mounted.current && setBusy(false);
 
+  /** A failed purpose load says so; the purposes offered are then none. */
+  const showPurposes = (result: ServiceResult | null) => {
+    const purposes = loadedOptions(result);
+    setPurposeData(purposes ?? []);
+    if (!purposes) MessageBanner.show(navigation, purposeFailure(result));
+  };
+
+  const loadLoanTemplates = async () => {
+    loanTemplateLoadingOn();
+    setProductsFailed(false);
+    let result: ServiceResult | null = null;
+    try {
+      result = await new RetCodes().getLoanProducts(Number(params.clientId), employerId ?? 'null');
+    } catch (e) {
+      debugLog('products failed', (e as Error)?.name);
+    }
+    if (!mounted.current) return;
+    loanTemplateLoadingOff();
+    const products = loadedOptions(result);
+    // Refused, unanswered or unreadable: not "no product for this client".
+    if (!products) {
+      setProductsFailed(true);
+      return;
+    }
+    setProductData(products);
+    setProductNames(bookableNames(products));
+  };
+
   useEffect(() => {
     mounted.current = true;
     const id = Number(params.clientId);
@@ -81,7 +113,7 @@ export function NewLoan({ navigation, route }: Props) {
 
     const applyPurposes = (ticket: number, result: ServiceResult | null) => {
       if (!mounted.current || !purposeLoads.current.isLatest(ticket)) return;
-      setPurposeData(result?.status ? readOptions(result.data) : []);
+      showPurposes(result);
     };
 
     const fundingOptionTemplate = async () => {
@@ -136,26 +168,13 @@ export function NewLoan({ navigation, route }: Props) {
       if (mounted.current) setUsername(name ?? '');
     };
 
-    const loadLoanTemplates = async () => {
-      loanTemplateLoadingOn();
-      try {
-        const result = await new RetCodes().getLoanProducts(id, employerId ?? 'null');
-        if (!mounted.current) return;
-        const products = result?.status ? readOptions(result.data) : [];
-        setProductData(products);
-        setProductNames(bookableNames(products));
-      } catch (e) {
-        debugLog('products failed', (e as Error)?.name);
-      } finally {
-        loanTemplateLoadingOff();
-      }
-    };
-
     void getUserProfile();
     void fundingOptionTemplate();
     if (loanId !== undefined) void getLoanDetails(loanId);
     void getEmploymentProfile();
     void getSalesUsername();
+    // Last of the start requests; "Try again" sends it again.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadLoanTemplates();
     return () => {
       mounted.current = false;
@@ -176,7 +195,7 @@ export function NewLoan({ navigation, route }: Props) {
       loanTemplateLoadingOff();
     }
     if (!mounted.current || !purposeLoads.current.isLatest(ticket)) return;
-    setPurposeData(result?.status ? readOptions(result.data) : []);
+    showPurposes(result);
   };
 
   const chooseProduct = (name: string) => {
@@ -213,6 +232,12 @@ export function NewLoan({ navigation, route }: Props) {
   };
 
   const showCard = employment.kind === 'answered' && employment.count === 0;
+  const employmentFailure =
+    employment.kind === 'failed' ? (
+      <Text style={styles.failure} testID="employment-failure">
+        {"Unable to load the client's employer"}
+      </Text>
+    ) : null;
 
   return (
     <View style={styles.page}>
@@ -221,15 +246,16 @@ export function NewLoan({ navigation, route }: Props) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {showCard ? (
             noEmployer.noEmployerDialog(() => openClientProfile(navigation, clientId))
+          ) : productsFailed ? (
+            <View>
+              {employmentFailure}
+              <LoadFailure testID="products-failure" message="Unable to load the loan products" onRetry={() => void loadLoanTemplates()} />
+            </View>
           ) : (
             <View>
               <Text style={styles.heading}>Details</Text>
               <Text style={styles.line}>{'Kindly fill in all required information in the loan \n application form.'}</Text>
-              {employment.kind === 'failed' ? (
-                <Text style={styles.failure} testID="employment-failure">
-                  {"Unable to load the client's employer"}
-                </Text>
-              ) : null}
+              {employmentFailure}
               <View style={styles.gap} />
               <DropDownComponent
                 testID="product-dropdown"

@@ -19,6 +19,21 @@ export function readOptions(data: unknown): TemplateOption[] {
   });
 }
 
+/**
+ * The options of a template load; null when it failed: refused, unanswered, or
+ * an answer without its list (never to be read as "nothing to offer").
+ */
+export function loadedOptions(result: { status?: unknown; data?: unknown } | null | undefined): TemplateOption[] | null {
+  return result?.status === true && Array.isArray(result.data) ? readOptions(result.data) : null;
+}
+
+/** What a failed purpose load says: its refusal's text, or the template's failure text. */
+export function purposeFailure(result: { status?: unknown; message?: unknown } | null | undefined): BannerSettings {
+  const own = result?.status === false && typeof result.message === 'string' && result.message !== '' ? result.message : null;
+  const message = own ?? 'Unable to retrieve data';
+  return { title: 'Error', message, color: AppColors.red, duration: 3000, position: 'top' };
+}
+
 /** Names of the bookable products, in the answer's order. */
 export function bookableNames(products: readonly TemplateOption[]): string[] {
   return products.filter((p) => p.id !== undefined && bookableProductIds.includes(p.id)).map((p) => p.name);
