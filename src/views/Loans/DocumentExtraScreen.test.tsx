@@ -148,6 +148,21 @@ describe('start', () => {
   });
 });
 
+describe('existing documents', () => {
+  it('a failed reload after a good list shows the red "Error" banner with its blank message and keeps the rows', async () => {
+    const r = routes();
+    await open(r);
+    await ready();
+    expect(screen.getByText('Payslip.pdf')).toBeTruthy();
+    r[`loans/${LOAN}/documents/all`] = answer(500, {});
+    serve(r);
+    await act(async () => fireEvent.press(screen.getByTestId('extra-refresh')));
+    await waitFor(() => expect(bannerTexts()).toEqual([['Error', ' ']]));
+    expect(screen.getByText('Payslip.pdf')).toBeTruthy();
+    expect(screen.queryByTestId('documents-failure')).toBeNull();
+  });
+});
+
 describe('attaching', () => {
   it('sends one request per attachment, named after the chosen document', async () => {
     await open();

@@ -16,7 +16,7 @@ import { BottomNavComponent } from '../../widgets/BottomNavComponent';
 import { DropDownComponent } from '../../widgets/DropDownComponent';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { ProgressStepper } from '../../widgets/ProgressStepper';
-import { LoadFailure, refreshFailed } from '../../widgets/LoadFailure';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { ShimmerListLoading } from '../../widgets/ShimmerListLoading';
 import { TextEditingController } from '../../widgets/LocalTypeAhead';
 import { DismissKeyboard } from '../../widgets/DismissKeyboard';
@@ -104,11 +104,11 @@ export function DocumentExtraScreen({ navigation, route }: Props) {
     if (result?.status === true && Array.isArray(result.data)) {
       existingShown.current = true;
       setExisting(storedDocumentRows(result.data));
-    } else if (existingShown.current) refreshFailed(ctx);
-    else {
-      banner('Error', ' ', AppColors.red);
-      setExistingFailed(true);
+      return;
     }
+    // A failed reload keeps the rows shown; only a failed first read stands in their place.
+    banner('Error', ' ', AppColors.red);
+    if (!existingShown.current) setExistingFailed(true);
   }
 
   async function getMobileNumber() {
