@@ -30,6 +30,7 @@ import {
   PRIVATE_SECTOR_ID,
   SALARY_CODE,
   STATE_CODE,
+  afterStateList,
   employerCodeRefusal,
   employmentMap,
   employmentPrefill,
@@ -183,9 +184,7 @@ export function EmploymentInfo({ navigation, route, clock = () => new Date() }: 
       update({ statesLoading: true });
       const list = await loadCachedList({ key: 'prefsState', fetch: () => new RetCodes().getCodes(STATE_CODE), ctx });
       update({ statesLoading: false });
-      if (!list) return;
-      if (list.source === 'server') update({ states: list, lga: { ...st.current.lga, name: '' } });
-      else update({ states: list, lgas: null });
+      if (list) update(afterStateList(list, st.current.lga));
     };
     const getSalaryList = async () => {
       const list = await loadCachedList({ key: 'prefsSalary', fetch: () => new RetCodes().getCodes(SALARY_CODE), ctx });

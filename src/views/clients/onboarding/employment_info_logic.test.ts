@@ -1,4 +1,5 @@
-import { employmentPrefill, pickerBounds, workEmailRefusal } from './employment_info_logic';
+import type { CachedList } from '../../../view_models/cached_lists';
+import { afterStateList, employmentPrefill, pickerBounds, workEmailRefusal } from './employment_info_logic';
 
 describe('date pickers with a fixed clock', () => {
   const now = new Date(2026, 11, 26, 23, 30);
@@ -34,5 +35,21 @@ describe('employment prefill', () => {
     expect(prefill).toEqual(
       expect.objectContaining({ id: 7, texts: { staffId: '42' }, dates: {}, state: undefined, branch: undefined }),
     );
+  });
+});
+
+describe('the state list answer', () => {
+  const list = (source: CachedList['source'], names: string[]): CachedList => ({
+    entries: names.map((name, i) => ({ id: 100 + i, name })),
+    names,
+    source,
+  });
+  const lga = { id: 27102, name: 'Eti-Osa' };
+  test.each([
+    ['a fresh list: the LGA name shown is cleared, its id kept', list('server', ['Lagos']), { states: list('server', ['Lagos']), lga: { id: 27102, name: '' } }],
+    ['the kept copy: the LGAs offered are emptied', list('kept', ['Lagos']), { states: list('kept', ['Lagos']), lgas: null }],
+    ['nothing kept: every list stays as it was', list('none', []), {}],
+  ])('%s', (_case, answer, patch) => {
+    expect(afterStateList(answer, lga)).toEqual(patch);
   });
 });

@@ -1,4 +1,5 @@
 /* The employment step's pure rules: the prefill, the date bounds, the work e-mail checks and the step map. */
+import type { CachedList } from '../../../view_models/cached_lists';
 import type { EmploymentDetailsMap } from '../../../view_models/client_step_bodies';
 import { textOf } from './add_client_logic';
 
@@ -51,6 +52,17 @@ const intOf = (v: unknown): number | null => (typeof v === 'number' && Number.is
 export interface Chosen {
   id: number | null;
   name: string;
+}
+
+/**
+ * What a state-list answer changes: a fresh list also clears the LGA name shown
+ * (its id stays), the kept copy also empties the LGAs offered, and with nothing
+ * kept every list stays as it was.
+ */
+export function afterStateList(list: CachedList, lga: Chosen): { states?: CachedList; lgas?: null; lga?: Chosen } {
+  if (list.source === 'server') return { states: list, lga: { ...lga, name: '' } };
+  if (list.source === 'kept') return { states: list, lgas: null };
+  return {};
 }
 
 /** What the first employment record fills; a member it lacks leaves its field. */
