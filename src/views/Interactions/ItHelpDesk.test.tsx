@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { takePicture } from '../../platform/camera';
 import { compressToJpeg } from '../../platform/imageCompression';
+import { CameraPermissionError } from '../../platform/pickedFile';
 import { renderStack, stackNames } from '../../testing/renderStack';
 import { bannerText, choose, shownIn, submit, ticketList } from '../../testing/ticketForm';
 import { deferred } from '../../testing/deferred';
@@ -107,6 +108,18 @@ describe('IT help-desk form', () => {
       ['attachment', null],
       ['responsibleUnitId', 2761],
     ]);
+  });
+
+  test('a refused camera permission says so in a red banner and attaches nothing', async () => {
+    (takePicture as jest.Mock).mockRejectedValue(new CameraPermissionError());
+    await open();
+    fireEvent.press(screen.getByText('Select file'));
+    await act(async () => fireEvent.press(screen.getByText('Camera')));
+    expect(bannerText()).toEqual(['Error', 'Camera permission denied']);
+    expect(compressToJpeg).not.toHaveBeenCalled();
+    fill('Laptop', 'Will not start');
+    await submit();
+    expect(mockRaise.mock.calls[0][0]).toMatchObject({ hasAttachment: false, attachment: null });
   });
 
   test('a type asks for its categories of unit 2761; a new type clears the lower choices; a camera picture rides along', async () => {

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { takeFullSizePicture } from '../../platform/camera';
 import { pickDocument } from '../../platform/documentPicker';
 import { files } from '../../platform/files';
 import { HttpError } from '../../platform/http';
+import { CameraPermissionError } from '../../platform/pickedFile';
 import { openFileInViewer } from '../../platform/viewer';
 import { answer, secureMap, sendMock as send } from '../../testing/httpMock';
 import { renderStack, stackNames } from '../../testing/renderStack';
@@ -195,6 +197,19 @@ describe('attaching', () => {
     await pick('extra-document', 'Bank Statement (MBS)');
     await attachFile('statement.pdf');
     await waitFor(() => expect(bannerTexts()).toContainEqual([' Error', 'Unable to add document']));
+  });
+
+  it('a refused camera permission says so and uploads nothing', async () => {
+    jest.mocked(takeFullSizePicture).mockRejectedValueOnce(new CameraPermissionError());
+    await open();
+    await ready();
+    await pick('extra-type', 'Payslip');
+    await waitFor(() => expect(callsTo('GET', 'codes/56/codevalues')).toHaveLength(1));
+    await pick('extra-document', 'Payslip');
+    fireEvent.press(screen.getByTestId('extra-attach'));
+    await act(async () => fireEvent.press(await screen.findByLabelText('Camera')));
+    expect(bannerTexts()).toContainEqual(['Error', 'Camera permission denied']);
+    expect(uploads()).toEqual([]);
   });
 
   it.each([

@@ -5,6 +5,7 @@
 import { takeFullSizePicture } from '../../../platform/camera';
 import { pickDocument } from '../../../platform/documentPicker';
 import { debugLog } from '../../../platform/log';
+import { cameraFailureText } from '../../../util/camera_pick';
 import { showAlertDialog } from '../../../util/dialogs';
 import type { RouterContext } from '../../../util/router';
 import { FILE_TOO_LARGE, LOAN_DOCUMENT_TYPES, NAME_WITH_SLASH, extensionOf, isTooLarge, lastSegment } from './loan_documents_logic';
@@ -43,7 +44,7 @@ export async function loanPhoto(): Promise<LoanPick> {
   try {
     picture = await takeFullSizePicture();
   } catch (e) {
-    return failed(e);
+    return { kind: 'failed', message: cameraFailureText(e) };
   }
   if (!picture) return UNCHANGED;
   return read(lastSegment(picture.name), picture.readBase64);
