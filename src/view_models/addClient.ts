@@ -217,7 +217,8 @@ export class AddClientProvider extends ChangeNotifier {
     }
     const success: ServiceResult = { status: true, message: 'Successful', data: answer };
     let keptId = true;
-    if (save.keep) {
+    // A late answer for an onboarding the agent has left must not set the current one's ids.
+    if (save.keep && (await onboardingTag()) === tag) {
       try {
         await keepAnswerId(answer, save.keep);
       } catch {

@@ -28,6 +28,7 @@ import { serviceBase } from './gateway';
 import { downloadLaf } from './loanAgreement';
 import { startOnboarding } from './onboarding_chain';
 import { PostAndPut } from './post_put_method';
+import { SendMarks } from './send_marks';
 import { SingleLoanCalls } from './singleLoanCalls';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpSend: jest.fn() }));
@@ -301,3 +302,63 @@ describe('a 401 answered to a session that is no longer the stored one', () => {
     expect(sessionEnded()).toEqual(ENDED);
   });
 });
+
+describe('an answer that comes after the session or the onboarding changed', () => {
+  test('a step save whose 401 comes after another call ended the session still keeps its work', async () => {
+    await preferences.setInt('staffId', 21);
+    await startOnboarding();
+    const tag = await preferences.getString(ONBOARDING_TAG_KEY);
+    await refusedLateSave(async () => {
+      await SessionStore.remove('base64EncodedAuthenticationKey');
+      await SessionStore.remove('tfa-token');
+    });
+    const entries = ((await preferences.getStringList(DRAFT_LIST_KEY)) ?? []).map((text) => JSON.parse(text));
+    expect(entries.map((e) => e.onboardingTag)).toEqual([tag]);
+    expect(entries[0].addresses[0].addressLine1).toBe('3 Allen Avenue');
+  });
+
+  test('the answer ends the record of the agent who sent it, whoever signed in since', async () => {
+    await preferences.setInt('staffId', 21);
+    const answer = deferred<void>();
+    respond(async () => {
+      await answer.promise;
+      return json(200, { resourceId: 1 });
+    });
+    const sent = new RetCodes().SendLoanForApproval({ note: 'please' }, 7);
+    await waitFor(async () => expect(Object.keys(await SendMarks.all())).toHaveLength(1));
+    await preferences.setInt('staffId', 22);
+    answer.resolve();
+    await sent;
+    expect(await SendMarks.all()).toEqual({});
+  });
+
+  test('a late good answer for an onboarding the agent has left does not set the current one\'s client id', async () => {
+    await preferences.setInt('staffId', 21);
+    await startOnboarding();
+    const answer = deferred<void>();
+    respond(async () => {
+      await answer.promise;
+      return json(200, { clientId: 1001, resourceId: 1001 });
+    });
+    const saved = new AddClientProvider().addPersonal(personal, '');
+    await waitFor(async () => expect(Object.keys(await SendMarks.all()).length).toBeGreaterThan(0));
+    await startOnboarding();
+    answer.resolve();
+    await saved;
+    expect(await preferences.getInt('clientId')).toBeNull();
+  });
+});
+
+/** A residential save held in flight while `meanwhile` runs, then answered 401. */
+async function refusedLateSave(meanwhile: () => Promise<void>): Promise<void> {
+  const answer = deferred<void>();
+  const seen = respond(async () => {
+    await answer.promise;
+    return json(401, { defaultUserMessage: 'Unauthenticated' });
+  });
+  const saved = new AddClientProvider().addResidential(residential, '');
+  await waitFor(() => expect(seen).toHaveLength(1));
+  await meanwhile();
+  answer.resolve();
+  await saved;
+}

@@ -104,6 +104,8 @@ export type Standing = 'settled' | 'inDoubt' | 'kept';
 
 export interface Begun {
   key: string;
+  /** Whose record it is: the answer ends this one, whoever is signed in by then. */
+  agent: string;
   /** The record as it stood before this send. */
   mark: SendMark | null;
 }
@@ -121,7 +123,7 @@ async function openRecord(agent: string, scope: string, action: string, body: st
   const inDoubt = markInDoubt(mark) || undefined;
   table[name] = { ...mark, ...firstOf, agent, nonce, pending: RUN_ID, at: Date.now(), ...(inDoubt ? { inDoubt } : {}) };
   await writeTable(table);
-  return { key: sent, mark };
+  return { key: sent, agent, mark };
 }
 
 /** The action records of the signed-in agent. */
@@ -169,8 +171,8 @@ export const ActionMarks = {
     });
   },
   /** After the send: settled (key, doubt and notes go), in doubt, or kept as it stood. */
-  async end(scope: string, standing: Standing): Promise<void> {
-    const agent = await agentNow();
+  async end(scope: string, standing: Standing, of?: string): Promise<void> {
+    const agent = of ?? (await agentNow());
     return serial(async () => {
       const table = await readTable();
       const name = entryName(scope, agent);
