@@ -1,6 +1,6 @@
 /* The frame and fields the onboarding step screens share. */
-import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -15,6 +15,52 @@ import { ProgressStepper } from '../../../widgets/ProgressStepper';
 
 export const FIELD_EMPTY = 'Field cannot be empty';
 export const required = (value: string): string | null => (value === '' ? FIELD_EMPTY : null);
+
+interface ChainLink {
+  /** The field's own view, to find its place on the page. */
+  box: RefObject<unknown>;
+  input: RefObject<{ focus(): void; blur(): void } | null>;
+  editable: () => boolean;
+}
+
+type PagePlaced = { compareDocumentPosition?: (other: unknown) => number };
+/** `Node.DOCUMENT_POSITION_FOLLOWING`: the other node comes later on the page. */
+const FOLLOWING = 4;
+
+/** The step's text fields, so the keyboard's "next" key moves to the one below. */
+class FocusChain {
+  private readonly links: ChainLink[] = [];
+
+  join(link: ChainLink): () => void {
+    this.links.push(link);
+    return () => {
+      const i = this.links.indexOf(link);
+      if (i >= 0) this.links.splice(i, 1);
+    };
+  }
+
+  /** Focuses the next field that can be typed into; false when `from` is the last. */
+  next(from: ChainLink): boolean {
+    const ordered = this.inPageOrder();
+    const next = ordered.slice(ordered.indexOf(from) + 1).find((l) => l.editable() && l.input.current);
+    next?.input.current?.focus();
+    return next !== undefined;
+  }
+
+  /**
+   * Page order where the views can tell it (the browser's and the phone's own
+   * tree); otherwise the order the fields joined in.
+   */
+  private inPageOrder(): ChainLink[] {
+    const placed = this.links.every((l) => typeof (l.box.current as PagePlaced | null)?.compareDocumentPosition === 'function');
+    if (!placed) return [...this.links];
+    return [...this.links].sort((a, b) =>
+      ((a.box.current as Required<PagePlaced>).compareDocumentPosition(b.box.current) & FOLLOWING ? -1 : 1),
+    );
+  }
+}
+
+const FocusChainContext = createContext<FocusChain | null>(null);
 
 /** Step header, an optional intro line, the scrolling form, "Previous"/"Next" and the loading overlay. */
 export function StepPage({
@@ -46,14 +92,17 @@ export function StepPage({
   /** False: the frame only, the fields to follow (a step that sends its loads before drawing them). */
   fieldsShown?: boolean;
 }) {
+  const [chain] = useState(() => new FocusChain());
   return (
     <View style={styles.page} testID={testID}>
       <ProgressStepper title={step.title} nextTitle={step.nextTitle} progress={step.progress} />
       {/* No dismissal on drag: on the web build it blurs the field at every scroll, typing included. */}
       <TypeAheadScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {intro ? <Text style={[styles.intro, { fontSize: introSize }]}>{intro}</Text> : null}
-        <Form controller={form}>{fieldsShown ? children : null}</Form>
-        {below}
+        <FocusChainContext.Provider value={chain}>
+          <Form controller={form}>{fieldsShown ? children : null}</Form>
+          {below}
+        </FocusChainContext.Provider>
       </TypeAheadScrollView>
       <DoubleBottomNavComponent leftLabel="Previous" rightLabel={nextLabel} onLeft={onPrevious} onRight={onNext} />
       <LoadingOverlay visible={loading} />
@@ -100,11 +149,25 @@ export function StepTextField({
   busy = false,
 }: StepTextFieldProps) {
   const message = useFormField(value, validator);
+  const chain = useContext(FocusChainContext);
+  const box = useRef<View>(null);
+  const input = useRef<NativeTextInput>(null);
+  const editable = useRef(!readOnly);
+  useLayoutEffect(() => {
+    editable.current = !readOnly;
+  });
+  const [link] = useState<ChainLink>(() => ({ box, input, editable: () => editable.current }));
+  useEffect(() => chain?.join(link), [chain, link]);
+  // The keyboard's "next" key moves on to the field below; on the last it puts the keyboard away.
+  const onNextKey = () => {
+    if (!chain?.next(link)) input.current?.blur();
+  };
   return (
-    <View style={styles.field}>
+    <View style={styles.field} ref={box}>
       <View style={styles.row}>
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         <TextInput
+          ref={input}
           testID={testID}
           mode="outlined"
           label={label}
@@ -117,6 +180,8 @@ export function StepTextField({
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           returnKeyType="next"
+          blurOnSubmit={false}
+          onSubmitEditing={onNextKey}
           error={message !== null}
           outlineColor="#9E9E9E"
           activeOutlineColor={AppColors.buttonBlue}
