@@ -1,5 +1,9 @@
 /* Test helper: the sandbox services in-process on free ports, with the app's settings pointed at them. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
 import { settings } from '../config/settings';
+import { preferences } from '../platform/preferences';
 
 interface Fault {
   method?: string;
@@ -69,4 +73,16 @@ export function useSandbox(): { current: Sandbox } {
 /** The requests one service received since the last reset. */
 export function received(sandbox: Sandbox, service: ServiceName): RecordedRequest[] {
   return sandbox.state.requests[service];
+}
+
+/** A fresh device signed in to the sandbox as the app leaves it after sign-in (secrets and staff id). */
+export async function signInOnDevice(sb: Sandbox, username?: string): Promise<ReturnType<Sandbox['signIn']>> {
+  const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+  secure.clear();
+  await AsyncStorage.clear();
+  const session = sb.signIn(username);
+  secure.set('base64EncodedAuthenticationKey', session.credential);
+  secure.set('tfa-token', session.tfaToken);
+  await preferences.setInt('staffId', session.user.staffId);
+  return session;
 }

@@ -7,11 +7,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { settings } from '../config/settings';
-import { preferences } from '../platform/preferences';
-import { useSandbox, type Sandbox } from '../testing/sandbox';
+import { signInOnDevice, useSandbox, type Sandbox } from '../testing/sandbox';
 import { SessionStore } from '../util/shared_preference';
 import type { AddLoanProvider as Provider, LoanApplicationData } from './addLoan';
 import { AddLoanProvider, CHECK_CLIENT_LOANS } from './addLoan';
+import { LOAN_APPLICATION } from './addLoan.fixture';
 import { loanOfBooking, openBooking } from './bookings';
 import { RetCodes } from './CodesAndLogic';
 import type { ServiceResult } from './gateway';
@@ -21,13 +21,7 @@ const secure = (SecureStore as unknown as { __store: Map<string, string> }).__st
 let staffId = 0;
 
 beforeEach(async () => {
-  secure.clear();
-  await AsyncStorage.clear();
-  const session = sandbox.current.signIn();
-  secure.set('base64EncodedAuthenticationKey', session.credential);
-  secure.set('tfa-token', session.tfaToken);
-  staffId = session.user.staffId;
-  await preferences.setInt('staffId', staffId);
+  staffId = (await signInOnDevice(sandbox.current)).user.staffId;
 });
 afterEach(() => {
   globalThis.fetch = realFetch;
@@ -37,15 +31,7 @@ const realFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nod
 const CREATE = '/fineract-provider/api/v1/loans/tmq';
 
 const application = (over: Partial<LoanApplicationData> = {}): LoanApplicationData =>
-  ({
-    commitment: 0, netpay: '420000', clientId: 1001, productId: 63, principal: '300000', loanPurpose: 41, linkAccountId: 100,
-    loanIdToClose: 0, loanTermFrequency: '12', loanTermFrequencyType: 2, numberOfRepayments: '12', repaymentEvery: '1',
-    repaymentFrequencyType: 2, isTopup: false, interestRatePerPeriod: '2.5', amortizationType: 1, isEqualAmortization: 0,
-    interestType: 0, interestCalculationPeriodType: 1, inArrearsTolerance: 0, graceOnArrearsAgeing: 0,
-    transactionProcessingStrategyId: 1, NextRepaymentDate: '30 January 2027', charges: [], dateFormat: 'dd MMMM yyyy',
-    loanType: 'individual', expectedDisbursementDate: '05 January 2027', submittedOnDate: '05 January 2027',
-    methodType: 'post', id: undefined, ...over,
-  }) as unknown as LoanApplicationData;
+  ({ ...LOAN_APPLICATION, expectedDisbursementDate: '05 January 2027', submittedOnDate: '05 January 2027', methodType: 'post', id: undefined, ...over }) as LoanApplicationData;
 
 type Loan = { id: number; clientId: number; loanOfficerId: number; loanProductId: number; principal: number; netPay: number; status: { id: number } };
 const loans = (sb: Sandbox) => (sb.state as unknown as { data: { loans: Loan[] } }).data.loans;

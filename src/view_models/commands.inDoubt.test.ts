@@ -11,7 +11,8 @@ import { preferences } from '../platform/preferences';
 import { AddClientProvider } from './addClient';
 import { personal } from './addClient.fixture';
 import { AddLeadProvider } from './addLead';
-import { AddLoanProvider, type LoanApplicationData } from './addLoan';
+import { AddLoanProvider } from './addLoan';
+import { LOAN_APPLICATION } from './addLoan.fixture';
 import { RetCodes } from './CodesAndLogic';
 import { IDEMPOTENCY_HEADER, IN_DOUBT_SENTENCE, isInDoubtResult, type ServiceResult } from './gateway';
 import { outcomeOf } from './onboarding_chain';
@@ -22,14 +23,7 @@ jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http')
 useSignedInSession();
 beforeEach(() => preferences.setInt('staffId', 21));
 
-const LOAN = {
-  commitment: 0, netpay: '420000', clientId: 1001, productId: 63, principal: '300000', loanPurpose: 41, linkAccountId: 100,
-  loanIdToClose: 0, loanTermFrequency: '12', loanTermFrequencyType: 2, numberOfRepayments: '12', repaymentEvery: '1',
-  repaymentFrequencyType: 2, isTopup: false, interestRatePerPeriod: '2.5', amortizationType: 1, isEqualAmortization: 0,
-  interestType: 0, interestCalculationPeriodType: 1, inArrearsTolerance: 0, graceOnArrearsAgeing: 0,
-  transactionProcessingStrategyId: 1, NextRepaymentDate: '30 January 2027', charges: [], dateFormat: 'dd MMMM yyyy',
-  loanType: 'individual', expectedDisbursementDate: '27 December 2026', submittedOnDate: '27 December 2026',
-} as unknown as LoanApplicationData;
+const LOAN = LOAN_APPLICATION;
 
 /** The text the step's banner shows for the save's result. */
 const stepBanner = (result: unknown) =>

@@ -1,8 +1,5 @@
-import * as SecureStore from 'expo-secure-store';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { preferences } from '../platform/preferences';
-import { received, useSandbox } from '../testing/sandbox';
+import { received, signInOnDevice, useSandbox } from '../testing/sandbox';
 import { AddClientProvider } from './addClient';
 import { readClientDrafts, type ClientDraftRecord } from './client_drafts';
 import type { ServiceResult } from './gateway';
@@ -10,15 +7,9 @@ import { startOnboarding } from './onboarding_chain';
 import { clientStatusOf } from './onboarding_save';
 
 const sandbox = useSandbox();
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 beforeEach(async () => {
-  secure.clear();
-  await AsyncStorage.clear();
-  const session = sandbox.current.signIn();
-  secure.set('base64EncodedAuthenticationKey', session.credential);
-  secure.set('tfa-token', session.tfaToken);
-  await preferences.setInt('staffId', session.user.staffId);
+  await signInOnDevice(sandbox.current);
   await preferences.setString('inputBvn', '22255500011');
   await startOnboarding();
 });
