@@ -128,7 +128,12 @@ async function fieldsKeepFocus(page, testIds) {
   }
 }
 
-/** Opens a date field's wheels, turns them to `date` and confirms. */
+/**
+ * Opens a date field's wheels, turns them to `date` and confirms. A wheel is
+ * turned with the mouse wheel over it (a scroll of the page's own, such as
+ * scrollIntoView, turns none) until the row stands chosen in the middle; then
+ * the row is tapped.
+ */
 async function pickDate(page, field, pickerId, date) {
   const button = visibleTestId(page, `${field}-calendar`);
   await button.scrollIntoViewIfNeeded();
@@ -136,7 +141,14 @@ async function pickDate(page, field, pickerId, date) {
   await waitForTestId(page, pickerId);
   for (const [wheel, value] of [['year', date.getFullYear()], ['month', date.getMonth()], ['day', date.getDate()]]) {
     const row = visibleTestId(page, `${pickerId}-${wheel}-${value}`);
-    await row.scrollIntoViewIfNeeded();
+    const column = await visibleTestId(page, `${pickerId}-${wheel}`).boundingBox();
+    const at = await row.boundingBox();
+    const by = at.y + at.height / 2 - (column.y + column.height / 2);
+    if (Math.abs(by) >= 1) {
+      await page.mouse.move(column.x + column.width / 2, column.y + column.height / 2);
+      await page.mouse.wheel(0, by);
+      await page.waitForFunction((el) => el.getAttribute('aria-selected') === 'true', await row.elementHandle());
+    }
     await row.tap();
   }
   await visibleTestId(page, `${pickerId}-confirm`).tap();

@@ -1,5 +1,6 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, ScrollView } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WheelDatePicker } from './WheelDatePicker';
 import { clampParts, daysOf, monthsOf, yearsBetween } from './wheel_date_logic';
@@ -14,7 +15,7 @@ function open(props: Partial<React.ComponentProps<typeof WheelDatePicker>> = {})
   const onConfirm = jest.fn();
   render(<WheelDatePicker minimum={EARLIEST} maximum={hours(2)} clock={clock} onChange={onChange} onConfirm={onConfirm} {...props} />);
   const rows = (wheel: string) => screen.getByTestId(`date-picker-${wheel}`).findAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith(`date-picker-${wheel}-`) && n.props.accessibilityRole === 'button');
-  const chosen = (wheel: string) => rows(wheel).find((r) => r.props.accessibilityState?.selected)?.props.testID.split('-').pop();
+  const chosen = (wheel: string) => rows(wheel).find((r) => r.props['aria-selected'])?.props.testID.split('-').pop();
   return { onChange, onConfirm, rows, chosen };
 }
 
@@ -48,13 +49,84 @@ describe('WheelDatePicker', () => {
     expect(onChange).toHaveBeenLastCalledWith(new Date(1955, 2, 5, 0, 0));
   });
 
-  test('Confirm only closes', () => {
+  test('Confirm gives the date the wheels show and changes nothing', () => {
     const { onChange, onConfirm } = open();
     fireEvent.press(screen.getByTestId('date-picker-confirm'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onConfirm).toHaveBeenCalledWith(NOW);
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByText('Confirm')).toBeTruthy();
     expect(screen.getByText('December')).toBeTruthy();
+  });
+});
+
+describe('the day wheel on the web', () => {
+  const ROW = 40;
+  // 10 December: the tenth row, square in the band at 9 rows down.
+  const REST = 9 * ROW;
+  // The scroll view of the jest renderer records its scrolls.
+  const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    scrollTo.mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const day = () => screen.getByTestId('date-picker-day');
+  const scroll = (y: number) => fireEvent.scroll(day(), { nativeEvent: { contentOffset: { y } } });
+  const wait = () => act(() => jest.advanceTimersByTime(1000));
+  // The day column mounts first: its scroll view is the first to scroll.
+  const lastScroll = () => scrollTo.mock.calls.filter((_, i) => scrollTo.mock.contexts[i] === scrollTo.mock.contexts[0]).at(-1)?.[0];
+
+  test.each([
+    ['the first scroll to the start row, reported a row short', REST - ROW],
+    ['a layout change that clamps the column to its top', 0],
+    ['the focus bringing the last row into view', 25 * ROW],
+  ])('%s picks nothing and the column goes back to the chosen row', (_name, y) => {
+    const { onChange, chosen } = open({ initial: new Date(2026, 11, 10) });
+    expect(lastScroll()).toEqual({ y: REST, animated: false });
+    scroll(y);
+    wait();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(chosen('day')).toBe('10');
+    expect(lastScroll()).toEqual({ y: REST, animated: false });
+  });
+
+  test.each([
+    ['a wheel turn of 25 px settles on the next row', ['wheel'], 25, '11'],
+    ['a wheel turn of 15 px falls back on the chosen row', ['wheel'], 15, undefined],
+    ['a wheel turn of 70 px back settles two rows up', ['wheel'], -70, '8'],
+    ['a drag of 90 px, once the finger lifts, settles two rows on', ['touchStart', 'touchEnd'], 90, '12'],
+  ])('%s', (_name, gesture, by, picked) => {
+    const { onChange, chosen } = open({ initial: new Date(2026, 11, 10) });
+    fireEvent(day(), gesture[0]);
+    scroll(REST + by);
+    wait();
+    if (gesture[1]) {
+      // Nothing counts while the finger is on the column.
+      expect(onChange).not.toHaveBeenCalled();
+      fireEvent(day(), gesture[1]);
+      wait();
+    }
+    const want = picked ?? '10';
+    expect(chosen('day')).toBe(want);
+    expect(lastScroll()).toEqual({ y: (Number(want) - 1) * ROW, animated: false });
+    if (picked) expect(onChange).toHaveBeenCalledWith(new Date(2026, 11, Number(picked), 0, 0));
+    else expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('once settled, a scroll of its own again picks nothing', () => {
+    const { onChange, chosen } = open({ initial: new Date(2026, 11, 10) });
+    fireEvent(day(), 'wheel');
+    scroll(REST + ROW);
+    wait();
+    expect(chosen('day')).toBe('11');
+    scroll(0);
+    wait();
+    expect(chosen('day')).toBe('11');
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 });
 

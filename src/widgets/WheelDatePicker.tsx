@@ -29,28 +29,78 @@ interface WheelProps {
   onSelect: (value: number) => void;
 }
 
-/** One snapping column; a tap on a row picks it too (the web build has no momentum events). */
+/**
+ * One snapping column; a tap on a row picks it too. The web's scroll view
+ * neither snaps nor tells the agent's gesture from a scroll of its own (a
+ * scrollTo, a layout change, the focus brought into view), so there only a
+ * touch or a wheel on the column starts a move: once the scrolling stops it
+ * settles on the nearest row, which then counts. Any other scroll is put back
+ * on the chosen row.
+ */
 function Wheel({ testID, values, selected, label, onSelect }: WheelProps) {
   const scroller = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The agent's move under way, and whether a finger is still on the column.
+  const move = useRef<{ held: boolean } | null>(null);
+  const seenY = useRef(0);
   const index = Math.max(0, values.indexOf(selected));
+  const rest = index * ROW;
+  const latest = useRef({ values, selected, rest, onSelect });
 
   useEffect(() => {
-    scroller.current?.scrollTo({ y: index * ROW, animated: false });
-  }, [index]);
+    latest.current = { values, selected, rest, onSelect };
+  });
+  useEffect(() => {
+    seenY.current = rest;
+    scroller.current?.scrollTo({ y: rest, animated: false });
+  }, [rest]);
   useEffect(() => () => clearTimeout(settle.current), []);
 
+  /** True when the row at `y` is a new pick (the column then scrolls to it as the pick lands). */
   const pickAt = (y: number) => {
-    const at = Math.min(values.length - 1, Math.max(0, Math.round(y / ROW)));
-    if (values[at] !== selected) onSelect(values[at]);
+    const now = latest.current;
+    const at = Math.min(now.values.length - 1, Math.max(0, Math.round(y / ROW)));
+    if (now.values[at] === now.selected) return false;
+    now.onSelect(now.values[at]);
+    return true;
   };
-  const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => pickAt(e.nativeEvent.contentOffset.y);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (Platform.OS !== 'web') return;
-    const y = e.nativeEvent.contentOffset.y;
+  const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => void pickAt(e.nativeEvent.contentOffset.y);
+
+  const settleLater = () => {
     clearTimeout(settle.current);
-    settle.current = setTimeout(() => pickAt(y), SETTLE_MS);
+    settle.current = setTimeout(() => {
+      move.current = null;
+      if (!pickAt(seenY.current)) scroller.current?.scrollTo({ y: latest.current.rest, animated: false });
+    }, SETTLE_MS);
   };
+  const web = {
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      seenY.current = y;
+      if (move.current) {
+        if (!move.current.held) settleLater();
+      } else if (Math.abs(y - latest.current.rest) >= 1) {
+        scroller.current?.scrollTo({ y: latest.current.rest, animated: false });
+      }
+    },
+    onWheel: () => {
+      move.current = move.current ?? { held: false };
+      if (!move.current.held) settleLater();
+    },
+    onTouchStart: () => {
+      clearTimeout(settle.current);
+      move.current = { held: true };
+    },
+    onTouchEnd: () => {
+      if (!move.current) return;
+      move.current.held = false;
+      settleLater();
+    },
+  };
+  const gestures =
+    Platform.OS === 'web'
+      ? { ...web, onTouchCancel: web.onTouchEnd }
+      : { onMomentumScrollEnd: onEnd, onScrollEndDrag: onEnd };
 
   return (
     <View style={styles.wheel}>
@@ -62,17 +112,15 @@ function Wheel({ testID, values, selected, label, onSelect }: WheelProps) {
         snapToInterval={ROW}
         decelerationRate="fast"
         contentContainerStyle={styles.wheelContent}
-        onMomentumScrollEnd={onEnd}
-        onScrollEndDrag={Platform.OS === 'web' ? undefined : onEnd}
-        onScroll={onScroll}
         scrollEventThrottle={16}
+        {...gestures}
       >
         {values.map((value) => (
           <Pressable
             key={value}
             testID={`${testID}-${value}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: value === selected }}
+            aria-selected={value === selected}
             onPress={() => onSelect(value)}
             style={styles.row}
           >
@@ -94,8 +142,8 @@ export interface WheelDatePickerProps {
   clock?: () => Date;
   /** Runs at once with every change of the wheels. */
   onChange: (date: Date) => void;
-  /** "Confirm": only closes. */
-  onConfirm: () => void;
+  /** "Confirm", with the date the wheels show; for the sheet, only closes. */
+  onConfirm: (shown: Date) => void;
   /** The button's text; "Confirm" unless given. */
   confirmLabel?: string;
   testID?: string;
@@ -146,7 +194,12 @@ export function WheelDatePicker({
           onSelect={(year) => change({ year })}
         />
       </View>
-      <Button mode="text" testID={`${testID}-confirm`} textColor={AppColors.buttonBlue} onPress={onConfirm}>
+      <Button
+        mode="text"
+        testID={`${testID}-confirm`}
+        textColor={AppColors.buttonBlue}
+        onPress={() => onConfirm(dateOf(parts, timeOf, minimum, maximum))}
+      >
         {confirmLabel}
       </Button>
     </View>

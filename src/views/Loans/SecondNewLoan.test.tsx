@@ -180,6 +180,22 @@ describe('first repayment date', () => {
     expect(value('first-repayment-date')).toBe('4 April 2025');
   });
 
+  it('a later opening shows the kept date, and "OK" fills the day shown', async () => {
+    const chosenDays = () => screen.getAllByRole('button', { selected: true }).map((b) => b.props.testID).filter((id) => /^date-picker-day-/.test(id));
+    const calendar = () => act(async () => fireEvent.press(screen.getByTestId('first-repayment-calendar')));
+    await open();
+    await calendar();
+    fireEvent.press(screen.getByTestId('date-picker-day-10'));
+    expect(value('first-repayment-date')).toBe('10 April 2025');
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    // A day later the kept date still lies within the window.
+    LoanClock.now = () => new Date(2025, 2, 21, 10, 0);
+    await calendar();
+    expect(chosenDays()).toEqual(['date-picker-day-10']);
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(value('first-repayment-date')).toBe('10 April 2025');
+  });
+
   it('has no date field for a deduction-at-source product', async () => {
     await open({}, { ...base(), 'loans/qlo-template': () => answer(200, { ...TEMPLATE, product: product({ repaymentMethod: [{ description: 'Deduction at Source' }] }) }) });
     expect(screen.queryByTestId('first-repayment-date')).toBeNull();

@@ -260,6 +260,7 @@ export function SecondNewLoan({ navigation, route }: Props) {
     if (shouldPreview(f.netPay, f.principal, f.tenure)) void calculateReschedule();
   };
 
+  // Every opening shows the kept date; "OK" fills the day the wheels show, that one unless turned.
   const showDatePicker = () => {
     const window = pickerWindow(LoanClock.now());
     void showDialog(navigation, () => (
@@ -267,15 +268,16 @@ export function SecondNewLoan({ navigation, route }: Props) {
         <WheelDatePicker
           minimum={window.minimum}
           maximum={window.maximum}
-          initial={window.initial}
+          initial={pickedDate.current}
           confirmLabel="OK"
           onChange={(d) => {
             if (sameDay(d, pickedDate.current)) return;
             pickedDate.current = d;
             setForm({ firstRepaymentDate: retsKyvodates(d) });
           }}
-          onConfirm={() => {
-            setForm({ firstRepaymentDate: retsKyvodates(pickedDate.current) });
+          onConfirm={(shown) => {
+            pickedDate.current = shown;
+            setForm({ firstRepaymentDate: retsKyvodates(shown) });
             MyRouter.popPage(navigation);
           }}
         />
