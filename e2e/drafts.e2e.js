@@ -80,15 +80,17 @@ test('a client draft: hub counts, its row, "ReValidate" refused while the server
   await view.getByText('Next Of Kin Information').tap();
   await view.getByText('Chidi').waitFor();
 
-  // The core server drops every client save: the draft cannot go.
+  // The core server drops every client save: the draft cannot go, and a browser cannot tell whether it went.
   await setFault('core', { method: 'POST', path: `${CORE}/clients/tmq`, drop: true });
   await visibleTestId(page, 'draft-action').tap();
-  await banner(page, 'No Internet connection');
+  await banner(page, 'No Internet connection It may have been saved: check before sending again.');
   await visibleTestId(page, 'loading-overlay').waitFor({ state: 'detached' });
 
   await clearFaults();
   await clearRequests();
   await visibleTestId(page, 'draft-action').tap();
+  await page.getByText('This draft may already have been sent. Send it again?').waitFor();
+  await visibleTestId(page, 'send-again-confirm').tap();
   await page.getByText('Client Creation success').waitFor({ timeout: 10000 });
   await waitForTestId(page, 'client-search-box');
 

@@ -90,6 +90,9 @@ test('a client onboarded while the client saves are dropped becomes a draft, and
   await fetch(`${SANDBOX.core}/__sandbox/faults`, { method: 'DELETE' });
   await fetch(`${SANDBOX.core}/__sandbox/requests`, { method: 'DELETE' });
   await tapWhenStill(page, 'draft-action');
+  // Its saves got no answer: they may have reached the server, so the agent is asked first.
+  await page.getByText('This draft may already have been sent. Send it again?').waitFor();
+  await visibleTestId(page, 'send-again-confirm').tap();
   await page.getByText('Client Creation success').waitFor({ timeout: 10000 });
   await waitForTestId(page, 'client-search-box');
 
