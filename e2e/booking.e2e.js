@@ -4,20 +4,11 @@
 // free to tap. On a touch screen.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { browserSession, sandboxRequests, setFault, settled, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub, typeInto, fieldsKeepFocus } = require('./helpers');
+const { browserSession, sandboxRequests, setFault, settled, visibleTestId, waitForTestId, signIn, typeInto, fieldsKeepFocus, bookingStepOne } = require('./helpers');
 const { bannerSeenOn } = require('./banner_watch');
 
 const CLIENT = '1001';
 const ctx = browserSession(undefined, { hasTouch: true, isMobile: true, permissions: ['clipboard-read', 'clipboard-write'] });
-
-const noOverlay = (page) => page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
-
-async function tapItem(page, dropdown, text) {
-  await visibleTestId(page, dropdown).tap();
-  const row = page.locator(`[data-testid="${dropdown}-item"]`).filter({ hasText: text }).first();
-  await row.waitFor();
-  await row.tap();
-}
 
 const nextButton = (page) => page.getByText('Next', { exact: true }).filter({ visible: true }).first();
 const tapNext = (page) => nextButton(page).tap();
@@ -34,14 +25,7 @@ const bannerUp = (page, text) =>
 test('a booked loan lands on the loan agreement form step, after the debt-service check and the create', async () => {
   const { page } = ctx;
   await signIn(page);
-  await openHub(page, CLIENT);
-  await pickFromMenu(page, 'client-actions', 'client-action-loans');
-  await visibleTestId(page, 'loans-book').tap();
-  await waitForTestId(page, 'product-dropdown');
-  await noOverlay(page);
-  await tapItem(page, 'product-dropdown', 'Public Sector Payroll Loan');
-  await noOverlay(page);
-  await tapItem(page, 'purpose-dropdown', 'School Fees');
+  await bookingStepOne(page, CLIENT, 'Public Sector Payroll Loan', 'School Fees');
   await tapNext(page);
 
   await page.getByText('Loan Tenure (min: 1 months, max: 24 months)*').first().waitFor({ timeout: 10000 });

@@ -3,32 +3,17 @@
 // corrected Net Pay. On a touch screen.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { browserSession, sandboxRequests, setFault, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub, typeInto } = require('./helpers');
+const { browserSession, sandboxRequests, setFault, signIn, typeInto, tapNext, bookingStepOne } = require('./helpers');
 const { bannerSeenOn } = require('./banner_watch');
 
 const ctx = browserSession(undefined, { hasTouch: true, isMobile: true });
 
 const noOverlay = (page) => page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
-const tapNext = (page) => page.getByText('Next', { exact: true }).filter({ visible: true }).first().tap();
-
-async function tapItem(page, dropdown, text) {
-  await visibleTestId(page, dropdown).tap();
-  const row = page.locator(`[data-testid="${dropdown}-item"]`).filter({ hasText: text }).first();
-  await row.waitFor();
-  await row.tap();
-}
 
 test('a dropped create answer, Net Pay corrected, "Next": one loan with the corrected Net Pay', async () => {
   const { page } = ctx;
   await signIn(page);
-  await openHub(page, '1001');
-  await pickFromMenu(page, 'client-actions', 'client-action-loans');
-  await visibleTestId(page, 'loans-book').tap();
-  await waitForTestId(page, 'product-dropdown');
-  await noOverlay(page);
-  await tapItem(page, 'product-dropdown', 'Public Sector Payroll Loan');
-  await noOverlay(page);
-  await tapItem(page, 'purpose-dropdown', 'School Fees');
+  await bookingStepOne(page, '1001', 'Public Sector Payroll Loan', 'School Fees');
   await tapNext(page);
   await page.getByText('Loan Tenure (min: 1 months, max: 24 months)*').first().waitFor({ timeout: 10000 });
 

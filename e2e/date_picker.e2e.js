@@ -3,7 +3,7 @@
 // and after the keyboard's Tab went through the sheet. On a touch screen.
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { SANDBOX, browserSession, sandboxRequests, setFault, visibleTestId, waitForTestId, signIn, pickFromMenu, openHub, waitForValue } = require('./helpers');
+const { SANDBOX, browserSession, sandboxRequests, setFault, visibleTestId, waitForTestId, signIn, waitForValue, bookingStepOne } = require('./helpers');
 
 const CLIENT = '1001';
 const PRODUCT = 'Public Sector Payroll Loan';
@@ -11,13 +11,6 @@ const PICKER = 'date-picker';
 const ctx = browserSession(undefined, { hasTouch: true, isMobile: true });
 
 const noOverlay = (page) => page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
-
-async function tapItem(page, dropdown, text) {
-  await visibleTestId(page, dropdown).tap();
-  const row = page.locator(`[data-testid="${dropdown}-item"]`).filter({ hasText: text }).first();
-  await row.waitFor();
-  await row.tap();
-}
 
 /**
  * What each wheel shows highlighted: the one row marked chosen, standing
@@ -89,14 +82,7 @@ async function nextTemplateByDirectDebit() {
 test('"OK" at once fills the highlighted day, the screen\'s opening plus 15 days', async () => {
   const { page } = ctx;
   await signIn(page);
-  await openHub(page, CLIENT);
-  await pickFromMenu(page, 'client-actions', 'client-action-loans');
-  await visibleTestId(page, 'loans-book').tap();
-  await waitForTestId(page, 'product-dropdown');
-  await noOverlay(page);
-  await tapItem(page, 'product-dropdown', PRODUCT);
-  await noOverlay(page);
-  await tapItem(page, 'purpose-dropdown', 'School Fees');
+  await bookingStepOne(page, CLIENT, PRODUCT, 'School Fees');
   await nextTemplateByDirectDebit();
   const before = await inFifteenDays(page);
   await page.getByText('Next', { exact: true }).filter({ visible: true }).first().tap();

@@ -262,6 +262,30 @@ async function openClientSearch(page) {
   await visibleTestId(page, 'client-search-box').click();
 }
 
+/** Taps a booking dropdown, then the row of its list that shows `text`. */
+async function tapListItem(page, dropdown, text) {
+  await settled(visibleTestId(page, dropdown));
+  await visibleTestId(page, dropdown).tap();
+  const row = page.locator(`[data-testid="${dropdown}-item"]`).filter({ hasText: text }).filter({ visible: true }).first();
+  await row.waitFor();
+  await row.tap();
+}
+
+/** The bottom bar's "Next" on the screen in view. */
+const tapNext = (page) => page.getByText('Next', { exact: true }).filter({ visible: true }).first().tap();
+
+/** From the main screen to booking step one of the client, its product and purpose picked ("Next" is the caller's). */
+async function bookingStepOne(page, clientId, product, purpose = 'School Fees') {
+  await openHub(page, clientId);
+  await pickFromMenu(page, 'client-actions', 'client-action-loans');
+  await visibleTestId(page, 'loans-book').tap();
+  await waitForTestId(page, 'product-dropdown', 15000);
+  await overlayGone(page);
+  await tapListItem(page, 'product-dropdown', product);
+  await overlayGone(page);
+  await tapListItem(page, 'purpose-dropdown', purpose);
+}
+
 /** From the main screen to the hub of the client with this id. */
 async function openHub(page, clientId) {
   await openClientSearch(page);
@@ -271,6 +295,9 @@ async function openHub(page, clientId) {
 }
 
 module.exports = {
+  tapListItem,
+  tapNext,
+  bookingStepOne,
   WEB,
   SANDBOX,
   AGENT,

@@ -5,33 +5,16 @@
 // fetched).
 const { test } = require('node:test');
 const assert = require('node:assert');
-const { WEB, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, unlock, pickFromMenu, openHub, settled, typeInto } = require('./helpers');
+const { WEB, browserSession, sandboxRequests, visibleTestId, waitForTestId, signIn, unlock, typeInto, tapListItem, tapNext, bookingStepOne } = require('./helpers');
 
 const ctx = browserSession(undefined, { hasTouch: true, isMobile: true });
 const API = '/fineract-provider/api/v1';
 
 const noOverlay = (page) => page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'), null, { timeout: 20000 });
 
-async function tapItem(page, dropdown, text) {
-  await settled(visibleTestId(page, dropdown));
-  await visibleTestId(page, dropdown).tap();
-  const row = page.locator(`[data-testid="${dropdown}-item"]`).filter({ hasText: text }).filter({ visible: true }).first();
-  await row.waitFor();
-  await row.tap();
-}
-
-const tapNext = (page) => page.getByText('Next', { exact: true }).filter({ visible: true }).first().tap();
-
 /** Books a loan from the client hub through booking steps one and two. */
 async function book(page, clientId, product, purpose, netPay) {
-  await openHub(page, clientId);
-  await pickFromMenu(page, 'client-actions', 'client-action-loans');
-  await visibleTestId(page, 'loans-book').tap();
-  await waitForTestId(page, 'product-dropdown');
-  await noOverlay(page);
-  await tapItem(page, 'product-dropdown', product);
-  await noOverlay(page);
-  await tapItem(page, 'purpose-dropdown', purpose);
+  await bookingStepOne(page, clientId, product, purpose);
   await tapNext(page);
   await visibleTestId(page, 'net-pay').waitFor({ timeout: 15000 });
   await typeInto(page, 'net-pay', netPay);
@@ -106,8 +89,8 @@ test('a booking needing extra documents takes a PDF and the fetched statement, t
   await visibleTestId(page, 'extra-type').waitFor({ timeout: 15000 });
   await noOverlay(page);
 
-  await tapItem(page, 'extra-type', 'Payslip');
-  await tapItem(page, 'extra-document', 'Payslip');
+  await tapListItem(page, 'extra-type', 'Payslip');
+  await tapListItem(page, 'extra-document', 'Payslip');
   await visibleTestId(page, 'extra-attach').tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('File', { exact: true }).filter({ visible: true }).first().tap();
@@ -115,9 +98,9 @@ test('a booking needing extra documents takes a PDF and the fetched statement, t
   await page.getByText('Document added successfully').waitFor({ timeout: 10000 });
   await page.getByText('Payslip', { exact: true }).filter({ visible: true }).first().waitFor();
 
-  await tapItem(page, 'extra-type', 'Bank Statement');
-  await tapItem(page, 'extra-document', 'Bank Statement');
-  await tapItem(page, 'extra-statement', 'Fetch Bank Statement');
+  await tapListItem(page, 'extra-type', 'Bank Statement');
+  await tapListItem(page, 'extra-document', 'Bank Statement');
+  await tapListItem(page, 'extra-statement', 'Fetch Bank Statement');
   await waitForTestId(page, 'statement-dialog');
   assert.strictEqual(await visibleTestId(page, 'statement-phone').inputValue(), '08031234501');
   // The number can be typed over: the tap leaves the focus in the field.
