@@ -28,7 +28,8 @@ const PRODUCTS = [
 ];
 
 // Which products a parent employer offers, by the employer's category (code 16).
-const PRODUCTS_BY_CATEGORY = { 60: [63, 64], 61: [63, 64], 62: [63], 63: [40], 64: [55, 64] };
+// Category 64 also offers 40, repaid by direct debit, so the demo has a booking that asks for the first repayment date.
+const PRODUCTS_BY_CATEGORY = { 60: [63, 64], 61: [63, 64], 62: [63], 63: [40], 64: [55, 64, 40] };
 
 const PURPOSES = [[41, 'School Fees'], [42, 'Rent'], [43, 'Medical Bills'], [44, 'Business Expansion'], [45, 'Home Improvement'], [81, 'Payroll Loan (partner scheme)']];
 
