@@ -26,6 +26,13 @@ async function tapPin(page, pin) {
   for (const digit of pin) await visibleTestId(page, `numpad-${digit}`).tap();
 }
 
+// A person types into the fresh PIN screen once it is the only one and shows no digits.
+const freshPinScreen = (page) =>
+  page.waitForFunction(() => {
+    const pages = document.querySelectorAll('[data-testid="fingerprint-page"]');
+    return pages.length === 1 && [...pages[0].querySelectorAll('[data-testid^="pin-box-"]')].every((b) => b.textContent === '');
+  });
+
 test('a wrong PIN twice leaves one PIN screen with "PIN Incorrect" seen; the right one opens the main screen', async () => {
   const { page, errors } = ctx;
   await openApp(page);
@@ -34,10 +41,10 @@ test('a wrong PIN twice leaves one PIN screen with "PIN Incorrect" seen; the rig
   await createPin(page);
   await tapPin(page, '1111');
   await page.getByText('PIN Incorrect').first().waitFor();
-  await waitForTestId(page, 'fingerprint-page');
+  await freshPinScreen(page);
   await tapPin(page, '2222');
   await page.getByText('PIN Incorrect').first().waitFor();
-  await waitForTestId(page, 'fingerprint-page');
+  await freshPinScreen(page);
   assert.strictEqual(await page.locator('[data-testid="fingerprint-page"]').count(), 1);
   await tapPin(page, PIN);
   await waitForTestId(page, 'main-screen', 15000);
