@@ -200,7 +200,7 @@ export class AddClientProvider extends ChangeNotifier {
       this.setStatus(Status.NotSent);
       if (response.status === 401) return null;
       if (response.status >= 500) return this.keepInDoubt(save.kept, tag, false);
-      if (stillInProcess(response, true)) {
+      if (stillInProcess(response)) {
         // The first request may yet save it: kept as for a lost connection, the server's words shown.
         const kept = await this.keepOffline(save.kept);
         if (kept.message !== NETWORK_ERROR) return kept;

@@ -220,8 +220,7 @@ export class AddLoanProvider {
     if (check !== 'pass') return check;
 
     const scope = bookingScope(booking);
-    if (create) await this.noteDraftLoans(scope, app.clientId);
-    const firstBody = create ? (await ActionMarks.get(scope))?.firstBody : undefined;
+    const firstBody = create ? await this.noteDraftLoans(scope, app.clientId) : undefined;
     let response: CoreResponse;
     try {
       const headers = CoreHeaders(await readSession());
@@ -245,12 +244,17 @@ export class AddLoanProvider {
     return result;
   }
 
-  /** On a booking's first create: the client's draft loans as they stood, so a loan it makes can be told apart. */
-  private async noteDraftLoans(scope: string, clientId: number): Promise<void> {
+  /**
+   * On a booking's first create: the client's draft loans as they stood, so a
+   * loan it makes can be told apart. Answers the digest of the booking's first
+   * create, if one went out.
+   */
+  private async noteDraftLoans(scope: string, clientId: number): Promise<string | undefined> {
     const mark = await ActionMarks.get(scope);
-    if (mark?.before) return;
+    if (mark?.before) return mark.firstBody;
     const items = await draftLoans(clientId);
-    await ActionMarks.patch(scope, { clientId, ...(items ? { before: items.map((i) => i.id).filter(isLoanId) } : {}) });
+    const next = await ActionMarks.patch(scope, { clientId, ...(items ? { before: items.map((i) => i.id).filter(isLoanId) } : {}) });
+    return next.firstBody;
   }
 
   /**
@@ -293,8 +297,8 @@ export class AddLoanProvider {
     const failed = (message: unknown, extra: Record<string, unknown> = {}) => ({
       result: open ? { status: false, message, ...extra, inDoubt: true } : { status: false, message, ...extra },
     });
-    const busy = stillInProcess(response, true);
-    if (busy) return { result: { status: false, message: busy.message, inDoubt: true } };
+    const busy = stillInProcess(response);
+    if (busy) return { result: busy };
     let answer: unknown;
     try {
       answer = decodeJson(response.text);

@@ -43,13 +43,19 @@ function newLoans(before: number[]): Loan[] {
   return loans(sandbox.current).filter((l) => !before.includes(l.id) && l.loanOfficerId === staffId);
 }
 
+const isCreate = (input: RequestInfo | URL, init?: RequestInit) => init?.method === 'POST' && new URL(String(input)).pathname.endsWith('/loans/tmq');
+
+/** The sandbox holds the next create this long before it handles it. */
+function holdNextCreate(ms: number): void {
+  sandbox.current.setFault('core', { method: 'POST', path: CREATE, delayMs: ms, times: 1 });
+}
+
 /** The sandbox handles the create; the answer reaching the app is `lose`'s instead. */
 function loseNextCreateAnswer(lose: () => Promise<Response>) {
   let spent = false;
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
     const answer = await realFetch(input, init);
-    if (spent || init?.method !== 'POST' || !new URL(url).pathname.endsWith('/loans/tmq')) return answer;
+    if (spent || !isCreate(input, init)) return answer;
     spent = true;
     await answer.arrayBuffer();
     return lose();
@@ -109,9 +115,9 @@ describe('other ways a second loan could slip through', () => {
     const booking = openBooking();
     const provider = new AddLoanProvider();
     // The server holds the first create; the app's wait for it breaks off.
-    sandbox.current.setFault('core', { method: 'POST', path: CREATE, delayMs: 1500, times: 1 });
+    holdNextCreate(1500);
     globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (init?.method === 'POST' && new URL(String(input)).pathname.endsWith('/loans/tmq') && creates().length === 0) {
+      if (isCreate(input, init) && creates().length === 0) {
         void realFetch(input, init).catch(() => undefined);
         await new Promise((r) => setTimeout(r, 100));
         throw new TypeError('Failed to fetch');
@@ -133,7 +139,7 @@ describe('other ways a second loan could slip through', () => {
     const before = loans(sandbox.current).map((l) => l.id);
     // The create goes out and the app ends before its answer.
     globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (init?.method === 'POST' && new URL(String(input)).pathname.endsWith('/loans/tmq')) {
+      if (isCreate(input, init)) {
         await realFetch(input, init);
         return new Promise<Response>(() => undefined);
       }
@@ -170,7 +176,7 @@ describe('other ways a second loan could slip through', () => {
   test('a second "Next" from a new step two while the first send is under way sends nothing and ends with its answer', async () => {
     const before = loans(sandbox.current).map((l) => l.id);
     const booking = openBooking();
-    sandbox.current.setFault('core', { method: 'POST', path: CREATE, delayMs: 300, times: 1 });
+    holdNextCreate(300);
     const first = new AddLoanProvider().addLoan(application(), false, { booking });
     await waitUntil(() => creates().length === 1);
     const second = await new AddLoanProvider().addLoan(application(), false, { booking });
@@ -182,7 +188,7 @@ describe('other ways a second loan could slip through', () => {
   test('a late answer for another client\'s booking never sets loanCreatedId: that client\'s own booking makes its own loan', async () => {
     const before = loans(sandbox.current).map((l) => l.id);
     const earlier = openBooking();
-    sandbox.current.setFault('core', { method: 'POST', path: CREATE, delayMs: 300, times: 1 });
+    holdNextCreate(300);
     const late = new AddLoanProvider().addLoan(application(), false, { booking: earlier });
     await waitUntil(() => creates().length === 1);
     // Back, another client's booking opens before the answer comes.

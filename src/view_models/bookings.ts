@@ -6,7 +6,7 @@
  */
 import { debugLog } from '../platform/log';
 import { SessionStore } from '../util/shared_preference';
-import { ActionMarks, digestOf, markInDoubt, newIdempotencyKey, type SendMark } from './send_marks';
+import { ActionMarks, markInDoubt, newIdempotencyKey, type SendMark } from './send_marks';
 
 export const LOAN_CREATED_ID = 'loanCreatedId';
 export const BOOKING_PREFIX = 'booking:';
@@ -78,6 +78,3 @@ export async function bookingRecord(
   await ActionMarks.remove(from);
   return taken;
 }
-
-/** A create body's digest, to tell whether the values on screen are those of the first create. */
-export const bodyDigest = (body: unknown): string => digestOf(body);

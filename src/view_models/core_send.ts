@@ -110,13 +110,17 @@ export interface CoreResponse extends HttpResponse {
 /** The server's own refusal of a key whose first request it is still handling. */
 export const STILL_IN_PROCESS_CODE = 'error.msg.idempotent.request.in.process';
 
-/** The server's "still being processed" answer, read from a 409 of a keyed request; null for any other answer. */
-export function stillInProcess(response: HttpResponse, keyed: boolean): { message: unknown } | null {
-  if (!keyed || response.status !== 409) return null;
+/**
+ * The result a keyed request's "still being processed" 409 gives: shown as a
+ * refusal, with the server's words, and still in doubt, since the first
+ * request may yet make it. Null for any other answer.
+ */
+export function stillInProcess(response: HttpResponse): { status: false; message: unknown; inDoubt: true } | null {
+  if (response.status !== 409) return null;
   try {
     const body: unknown = JSON.parse(response.text);
     if (!isObject(body) || (body.code !== STILL_IN_PROCESS_CODE && body.userMessageGlobalisationCode !== STILL_IN_PROCESS_CODE)) return null;
-    return { message: body.defaultUserMessage ?? null };
+    return { status: false, message: body.defaultUserMessage ?? null, inDoubt: true };
   } catch {
     return null;
   }
@@ -138,7 +142,7 @@ export function standingOf(response: HttpResponse): Standing {
     }
   }
   if ([401, 408, 425, 429].includes(status)) return 'kept';
-  if (stillInProcess(response, true)) return 'inDoubt';
+  if (stillInProcess(response)) return 'inDoubt';
   if (status >= 400 && status < 500) return 'settled';
   return 'inDoubt';
 }
@@ -151,10 +155,14 @@ async function endAction(scope: string, standing: Standing, agent: string): Prom
   }
 }
 
+function sentUnder(headers: Record<string, string> | undefined, session: SessionSecrets): boolean {
+  const stored = CoreHeaders(session);
+  return headers?.Authorization === stored.Authorization && headers?.['Fineract-Platform-TFA-Token'] === stored['Fineract-Platform-TFA-Token'];
+}
+
 /** A 401 ends the session only when it answers the credential and token still stored. */
 export async function sentUnderStoredSession(headers: Record<string, string> | undefined): Promise<boolean> {
-  const stored = CoreHeaders(await readSession());
-  return headers?.Authorization === stored.Authorization && headers?.['Fineract-Platform-TFA-Token'] === stored['Fineract-Platform-TFA-Token'];
+  return sentUnder(headers, await readSession());
 }
 
 /**
@@ -181,9 +189,10 @@ export async function coreSend(req: HttpRequest, opts: CoreSendOptions = {}): Pr
   const standing = action ? standingOf(response) : null;
   if (action && standing) await endAction(action.scope, standing, agent);
   if (response.status === 401) {
-    const ours = await sentUnderStoredSession(headers);
+    const stored = await readSession();
+    const ours = sentUnder(headers, stored);
     // Work of a session another call has just ended is still kept; a newer session is never touched.
-    if (ours || (await readSession()).credential === null) {
+    if (ours || stored.credential === null) {
       try {
         await opts.beforeSessionEnd?.();
       } catch (e) {

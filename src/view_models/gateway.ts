@@ -154,7 +154,6 @@ export function decodeJson(text: string): unknown {
   }
 }
 
-
 export type Shape = 'object' | 'list' | 'any';
 
 /**
@@ -299,10 +298,13 @@ export function commandBody(response: CoreResponse): unknown {
   try {
     return decodeJson(response.text);
   } catch (e) {
-    if (response.standing === 'inDoubt') throw new HttpError('other', 'Unreadable answer', true);
+    if (response.standing === 'inDoubt') throw unreadableInDoubt();
     throw e;
   }
 }
+
+/** An answer the server left unreadable to a command it may have carried out. */
+const unreadableInDoubt = () => new HttpError('other', 'Unreadable answer', true);
 
 /**
  * A keyed command's refusal: its first error's text, or the server's own
@@ -310,14 +312,14 @@ export function commandBody(response: CoreResponse): unknown {
  * may have been saved.
  */
 export function commandRefusal(response: CoreResponse): ServiceResult {
-  const busy = stillInProcess(response, true);
-  if (busy) return { status: false, message: busy.message, inDoubt: true };
+  const busy = stillInProcess(response);
+  if (busy) return busy;
   const open = response.standing === 'inDoubt';
   let message: unknown;
   try {
     message = readPath(commandBody(response), 'errors.0.defaultUserMessage');
   } catch (e) {
-    if (open && !isInDoubt(e)) throw new HttpError('other', 'Unreadable answer', true);
+    if (open && !isInDoubt(e)) throw unreadableInDoubt();
     throw e;
   }
   return open ? inDoubtResult({ status: false, message }) : { status: false, message };
@@ -361,9 +363,8 @@ export async function runRow<A extends unknown[], T = ServiceResult>(row: Row<A,
         const screen = row.expiredSessionScreenArg !== undefined ? args[row.expiredSessionScreenArg] : null;
         const answer = await coreSend(req, { action: scope === undefined ? undefined : { scope, name: row.name }, screen });
         inDoubt = answer.standing === 'inDoubt';
-        const busy = stillInProcess(answer, scope !== undefined);
-        // Shown as a refusal, and still in doubt: the first request may yet make it.
-        if (busy) return { status: false, message: busy.message, inDoubt: true } as T;
+        const busy = scope === undefined ? null : stillInProcess(answer);
+        if (busy) return busy as T;
         response = answer;
       } else {
         response = await httpSend(req);
@@ -382,7 +383,7 @@ export async function runRow<A extends unknown[], T = ServiceResult>(row: Row<A,
     const result = await readAnswer(row, args, response, outcome, (p) => (provisional = p));
     return inDoubt ? inDoubtResult(result) : result;
   } catch (e) {
-    if (row.guard.kind === 'G0' && inDoubt && !isInDoubt(e)) throw new HttpError('other', 'Unreadable answer', true);
+    if (row.guard.kind === 'G0' && inDoubt && !isInDoubt(e)) throw unreadableInDoubt();
     const result = guarded(row, e, provisional);
     return inDoubt ? inDoubtResult(result) : result;
   }

@@ -106,8 +106,6 @@ export interface Begun {
   key: string;
   /** Whose record it is: the answer ends this one, whoever is signed in by then. */
   agent: string;
-  /** The record as it stood before this send. */
-  mark: SendMark | null;
 }
 
 /** Opens the record if it is not open and marks it pending for this run; answers the key. */
@@ -123,7 +121,7 @@ async function openRecord(agent: string, scope: string, action: string, body: st
   const inDoubt = markInDoubt(mark) || undefined;
   table[name] = { ...mark, ...firstOf, agent, nonce, pending: RUN_ID, at: Date.now(), ...(inDoubt ? { inDoubt } : {}) };
   await writeTable(table);
-  return { key: sent, agent, mark };
+  return { key: sent, agent };
 }
 
 /** The action records of the signed-in agent. */

@@ -52,14 +52,6 @@ async function readLoanCreatedId(): Promise<number | null> {
   }
 }
 
-async function readBookingLoan(booking: string): Promise<number | null> {
-  try {
-    return await loanOfBooking(booking);
-  } catch {
-    return null;
-  }
-}
-
 async function attempt<T>(call: () => Promise<T>, what: string): Promise<T | null> {
   try {
     return await call();
@@ -183,7 +175,7 @@ export function useBookingSubmit(ctx: RouterContext, snapshot: () => BookingSnap
       show(first);
       return;
     }
-    const s: SubmissionState = { ...shot, storedLoanId: await readBookingLoan(booking), today };
+    const s: SubmissionState = { ...shot, storedLoanId: await attempt(() => loanOfBooking(booking), 'booking loan'), today };
     const refusal = submissionCheck(s);
     if (refusal) {
       show(refusal);
